@@ -1,0 +1,82 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The layers may only import downwards:
+//   pages → providers → domain services → ApiService → platform
+// and models import nothing of the app but other models. App imports use the "@/" alias so that the
+// rules below can see which layer an import reaches into; relative imports stay within one folder.
+const noParentImports = { group: ['../*', '../**'], message: 'Import other folders through "@/".' };
+const layer = (...forbidden) => [
+  'error',
+  {
+    patterns: [noParentImports, ...forbidden.map(([regex, message]) => ({ regex, message }))],
+  },
+];
+const PAGES = ['^@/presentation/pages/', 'Only the router and other pages import pages.'];
+const PRESENTATION = ['^@/presentation/', 'This layer sits below the presentation layer.'];
+const UI = ['^(@ionic/|react$|react-dom|@/core/widgets)', 'This layer has no user interface.'];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-harness',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/harness/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': layer(),
+    },
+  },
+  {
+    files: ['src/presentation/providers/**', 'src/presentation/widgets/**'],
+    rules: { 'no-restricted-imports': layer(PAGES) },
+  },
+  {
+    files: ['src/core/**'],
+    ignores: ['src/core/router/**'],
+    rules: { 'no-restricted-imports': layer(PRESENTATION) },
+  },
+  {
+    files: ['src/data/services/**', 'src/core/cache/**', 'src/core/utils/**', 'src/core/constants/**'],
+    ignores: ['src/core/utils/app-helpers.ts', 'src/core/utils/image-utils.ts'],
+    rules: { 'no-restricted-imports': layer(PRESENTATION, UI) },
+  },
+  {
+    files: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': layer(
+        ['^@/(?!core/platform/|core/constants/)', 'The platform layer imports only settings and itself.'],
+        UI,
+      ),
+    },
+  },
+  {
+    files: ['src/data/models/**'],
+    rules: {
+      'no-restricted-imports': layer(
+        ['^@/(?!data/models/)', 'Models import nothing of the app but models.'],
+        UI,
+      ),
+    },
+  },
+);

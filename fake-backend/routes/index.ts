@@ -1,0 +1,6 @@
+// Every area of the fake backend registers its endpoints here.
+import type { Ctx } from '../db.ts';
+import type { Router } from '../http.ts';
+import * as testRoutes from './test-routes.ts';
+
+export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [testRoutes];

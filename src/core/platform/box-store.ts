@@ -1,0 +1,76 @@
+import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+
+/**
+ * Disk-backed key-value boxes. A box's contents are loaded into memory when it opens, so reads
+ * are immediate; writes update memory at once and then go through to disk. In the browser and in
+ * the Android WebView the disk is IndexedDB, one database per box.
+ */
+export interface Box<T> {
+  readonly name: string;
+  get(key: string): T | undefined;
+  has(key: string): boolean;
+  keys(): string[];
+  put(key: string, value: T): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const DB_PREFIX = 'korvana_box_';
+const STORE = 'entries';
+
+class IndexedDbBox<T> implements Box<T> {
+  constructor(
+    readonly name: string,
+    private readonly store: UseStore,
+    private readonly memory: Map<string, T>,
+  ) {}
+
+  get(key: string): T | undefined {
+    return this.memory.get(key);
+  }
+  has(key: string): boolean {
+    return this.memory.has(key);
+  }
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+  async put(key: string, value: T): Promise<void> {
+    this.memory.set(key, value);
+    await set(key, value, this.store);
+  }
+  async delete(key: string): Promise<void> {
+    this.memory.delete(key);
+    await del(key, this.store);
+  }
+  async clear(): Promise<void> {
+    this.memory.clear();
+    await clear(this.store);
+  }
+}
+
+function idb(): IDBFactory {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+  return indexedDB;
+}
+
+/** Opens (creating if needed) the box of that name and loads its entries into memory. */
+export async function openBox<T>(name: string): Promise<Box<T>> {
+  idb();
+  const store = createStore(DB_PREFIX + name, STORE);
+  const memory = new Map<string, T>();
+  for (const [key, value] of await entries<IDBValidKey, T>(store)) {
+    if (typeof key === 'string') memory.set(key, value);
+  }
+  return new IndexedDbBox<T>(name, store, memory);
+}
+
+/** Deletes a box and everything in it from disk. */
+export function deleteBox(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = idb().deleteDatabase(DB_PREFIX + name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error(`cannot delete box ${name}`));
+    // Another tab still holding the database open: the deletion completes once it closes.
+    request.onblocked = () => resolve();
+  });
+}

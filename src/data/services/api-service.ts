@@ -1,0 +1,266 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { CacheService } from '@/core/cache/cache-service';
+import { apiBaseUrl } from '@/core/constants/app-config';
+import { secureStore } from '@/core/platform/secure-store';
+import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeouts } from './fetch-adapter';
+import { askNoConnection } from './no-connection-prompt';
+import { RequestFailure } from './request-failure';
+import { logFailure, logRequest, logResponse } from './request-log';
+import { logTraffic } from '@/core/constants/app-config';
+
+export const TOKEN_KEY = 'auth_token';
+export const RETRY_DELAY_MS = 400;
+
+/** Only these are re-sent silently: a lost POST or PATCH may already have taken effect. */
+const IDEMPOTENT = new Set(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS']);
+
+const MSG_TIMEOUT = 'انتهت مهلة الاتصال. تحقق من اتصالك بالإنترنت.';
+const MSG_CONNECTION = 'تعذر الاتصال بالخادم. تحقق من اتصالك.';
+const MSG_UNEXPECTED = 'حدث خطأ غير متوقع.';
+
+export type Query = Record<string, string | number | boolean | undefined | null>;
+export type JsonBody = Record<string, unknown> | unknown[];
+
+export interface ApiServiceOptions {
+  baseUrl?: string;
+  timeouts?: Timeouts;
+  retryDelayMs?: number;
+  logTraffic?: boolean;
+}
+
+/** At most one no-connection dialog is open at a time, whichever instance asks. */
+let noConnectionDialogShowing = false;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function toFailure(error: unknown, fallback?: InternalAxiosRequestConfig): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  const axiosError = error instanceof AxiosError ? error : undefined;
+  const config = (axiosError?.config ??
+    fallback ?? { headers: new axios.AxiosHeaders() }) as InternalAxiosRequestConfig;
+  const message = error instanceof Error ? error.message : String(error);
+  switch (axiosError?.code) {
+    case AxiosError.ERR_CANCELED:
+      return new RequestFailure('cancel', config, message, undefined, error);
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return new RequestFailure('receiveTimeout', config, message, undefined, error);
+    case AxiosError.ERR_NETWORK:
+      return new RequestFailure('connectionError', config, message, undefined, error, true);
+    default:
+      return new RequestFailure('unknown', config, message, undefined, error);
+  }
+}
+
+/**
+ * The one HTTP client of the app. It attaches the session token, re-sends a request that lost its
+ * connection once, asks the user what to do when the backend stays unreachable, and writes the
+ * request log. Every failure reaches the caller as a `RequestFailure`.
+ */
+export class ApiService {
+  private static _instance: ApiService | undefined;
+  readonly client: AxiosInstance;
+  private readonly retryDelayMs: number;
+
+  /** The single process-wide instance, created on first use. */
+  static get instance(): ApiService {
+    ApiService._instance ??= ApiService._internal();
+    return ApiService._instance;
+  }
+
+  /** A client of its own with these options (tests, and the single instance above). */
+  static _internal(options: ApiServiceOptions = {}): ApiService {
+    return new ApiService(options);
+  }
+
+  private constructor(options: ApiServiceOptions) {
+    this.retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
+    this.client = axios.create({
+      baseURL: options.baseUrl ?? apiBaseUrl,
+      headers: { Accept: 'application/json' },
+      adapter: createFetchAdapter(
+        options.timeouts ?? { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS },
+      ),
+      transformResponse: [(data: unknown) => data],
+    });
+    // axios runs request interceptors last-registered first: the logger sees the request first.
+    this.client.interceptors.request.use((config) => this.attachToken(config));
+    if (options.logTraffic ?? logTraffic) {
+      this.client.interceptors.request.use((config) => {
+        logRequest(config);
+        return config;
+      });
+      this.client.interceptors.response.use(
+        (response) => {
+          logResponse(response);
+          return response;
+        },
+        (error: unknown) => {
+          logFailure(toFailure(error));
+          throw error;
+        },
+      );
+    }
+    this.client.interceptors.response.use(undefined, (error: unknown) => this.onFailure(toFailure(error)));
+  }
+
+  // ---- session token ----
+
+  async saveToken(token: string): Promise<void> {
+    await secureStore().write(TOKEN_KEY, token);
+  }
+
+  /** The stored token; a store that cannot be read counts as no token. */
+  async getToken(): Promise<string | null> {
+    try {
+      return await secureStore().read(TOKEN_KEY);
+    } catch (error) {
+      console.warn('Reading the session token failed.', error);
+      return null;
+    }
+  }
+
+  async clearToken(): Promise<void> {
+    await secureStore().delete(TOKEN_KEY);
+  }
+
+  // ---- requests ----
+
+  get<T = unknown>(path: string, query?: Query): Promise<AxiosResponse<T>> {
+    return this.client.get<T>(path, { params: query });
+  }
+
+  post<T = unknown>(path: string, body?: unknown, skipDialog = false): Promise<AxiosResponse<T>> {
+    return this.client.post<T>(path, body, skipDialog ? { extra: { skipDialog: true } } : undefined);
+  }
+
+  put<T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> {
+    return this.client.put<T>(path, body);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+    return this.client.patch<T>(path, body);
+  }
+
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.client.delete<T>(path);
+  }
+
+  postMultipart<T = unknown>(path: string, form: FormData): Promise<AxiosResponse<T>> {
+    return this.client.post<T>(path, form);
+  }
+
+  /** An update by form: a POST whose last field is "_method" = "PUT". */
+  putMultipart<T = unknown>(path: string, form: FormData): Promise<AxiosResponse<T>> {
+    form.append('_method', 'PUT');
+    return this.client.post<T>(path, form);
+  }
+
+  // ---- cached reads ----
+
+  /** The decoded body, from a fresh cached copy, a stale one (refreshed behind), or the backend. */
+  async getCached<T = unknown>(
+    path: string,
+    lifetimeSeconds: number,
+    cacheKey: string,
+    query?: Query,
+  ): Promise<T> {
+    const cache = CacheService.instance;
+    if (lifetimeSeconds > 0) {
+      const fresh = cache.get(cacheKey, lifetimeSeconds);
+      if (fresh !== undefined) return JSON.parse(fresh) as T;
+      const stale = cache.getStale(cacheKey);
+      if (stale !== undefined) {
+        this._refreshInBackground(path, cacheKey, query);
+        return JSON.parse(stale) as T;
+      }
+    }
+    return this._fetchAndCache<T>(path, cacheKey, query);
+  }
+
+  private async _fetchAndCache<T>(path: string, cacheKey: string, query?: Query): Promise<T> {
+    const cache = CacheService.instance;
+    const etag = cache.getEtag(cacheKey);
+    try {
+      const answer = await this.client.get<T>(path, {
+        params: query,
+        headers: etag !== undefined ? { 'If-None-Match': etag } : undefined,
+      });
+      const newTag = answer.headers['etag'] as string | undefined;
+      await cache.set(cacheKey, JSON.stringify(answer.data), newTag ?? undefined);
+      return answer.data;
+    } catch (error) {
+      const stored = cache.getStale(cacheKey);
+      if (error instanceof RequestFailure && error.response?.status === 304 && stored !== undefined) {
+        await cache.set(cacheKey, stored, etag);
+        return JSON.parse(stored) as T;
+      }
+      throw error;
+    }
+  }
+
+  private _refreshInBackground(path: string, cacheKey: string, query?: Query): void {
+    setTimeout(() => {
+      this._fetchAndCache(path, cacheKey, query).catch(() => undefined);
+    }, 0);
+  }
+
+  // ---- failures ----
+
+  /** The user's message for a failed request. */
+  static parseError(error: unknown): string {
+    if (!(error instanceof RequestFailure)) return MSG_UNEXPECTED;
+    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return MSG_TIMEOUT;
+    if (error.kind === 'connectionError') return MSG_CONNECTION;
+    const data = error.response?.data;
+    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+      const message = (data as Record<string, unknown>)['message'];
+      if (typeof message === 'string') return message;
+    }
+    return MSG_UNEXPECTED;
+  }
+
+  private async attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.getToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  }
+
+  private async onFailure(failure: RequestFailure): Promise<AxiosResponse> {
+    const config = failure.request;
+    const extra = (config.extra ??= {});
+    const method = (config.method ?? 'get').toUpperCase();
+
+    if (failure.transient && (extra._retryCount ?? 0) < 1 && IDEMPOTENT.has(method)) {
+      await delay(this.retryDelayMs);
+      extra._retryCount = (extra._retryCount ?? 0) + 1;
+      // The re-sent request handles its own failure (dialog included), so whatever it ends
+      // with is final here: one request never asks the user twice.
+      return this.client.request(config);
+    }
+    if (!failure.isConnectionFailure) throw failure;
+    if (extra.skipDialog || noConnectionDialogShowing) throw this.cancelled(config);
+
+    noConnectionDialogShowing = true;
+    let choice: 'retry' | 'cancel';
+    try {
+      choice = await askNoConnection();
+    } catch {
+      choice = 'cancel';
+    } finally {
+      noConnectionDialogShowing = false;
+    }
+    if (choice === 'retry') return this.client.request(config);
+    throw this.cancelled(config);
+  }
+
+  private cancelled(config: InternalAxiosRequestConfig): RequestFailure {
+    return new RequestFailure('cancel', config, 'Request cancelled');
+  }
+}

@@ -1,0 +1,129 @@
+import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { RequestFailure } from './request-failure';
+
+/** Time until the answer's headers arrive. */
+export const CONNECT_TIMEOUT_MS = 15_000;
+/** Time until the whole answer has arrived. */
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+export interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+function decode(text: string, contentType: string | undefined): unknown {
+  if (text === '' || !contentType || !/[/+]json\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function requestBody(config: InternalAxiosRequestConfig): BodyInit | undefined {
+  const data: unknown = config.data;
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string' || data instanceof FormData || data instanceof Blob) return data;
+  if (data instanceof URLSearchParams || data instanceof ArrayBuffer) return data;
+  return JSON.stringify(data);
+}
+
+/**
+ * The HTTP transport under axios, on the platform's fetch. It enforces the two time-outs on their
+ * own (headers within `connectMs`, the whole answer within `receiveMs`), decodes JSON answers by
+ * their content type and hands every other body over as text.
+ */
+export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
+  return async (config) => {
+    const url = axios.getUri(config);
+    const method = (config.method ?? 'get').toUpperCase();
+    const body = requestBody(config);
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(config.headers.toJSON() as Record<string, unknown>)) {
+      if (value === undefined || value === null || value === false) continue;
+      // The browser writes the multipart boundary itself.
+      if (body instanceof FormData && name.toLowerCase() === 'content-type') continue;
+      headers.set(name, String(value));
+    }
+
+    const controller = new AbortController();
+    let timedOut: 'connectionTimeout' | 'receiveTimeout' | undefined;
+    const outer = config.signal as AbortSignal | undefined;
+    const onOuterAbort = () => controller.abort();
+    outer?.addEventListener?.('abort', onOuterAbort);
+    const connectTimer = setTimeout(() => {
+      timedOut = 'connectionTimeout';
+      controller.abort();
+    }, timeouts.connectMs);
+    const receiveTimer = setTimeout(() => {
+      timedOut ??= 'receiveTimeout';
+      controller.abort();
+    }, timeouts.receiveMs);
+
+    try {
+      const answer = await fetch(url, {
+        method,
+        headers,
+        body: method === 'GET' || method === 'HEAD' ? undefined : body,
+        signal: controller.signal,
+        credentials: 'same-origin',
+      });
+      clearTimeout(connectTimer);
+      const text = await answer.text();
+      const responseHeaders = headerRecord(answer.headers);
+      const response: AxiosResponse = {
+        data: decode(text, responseHeaders['content-type']),
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: responseHeaders,
+        config,
+        request: { url, method },
+      };
+      const ok = config.validateStatus ? config.validateStatus(answer.status) : answer.ok;
+      if (!ok) {
+        throw new RequestFailure('badResponse', config, `Request failed with status code ${answer.status}`, {
+          status: response.status,
+          statusText: response.statusText,
+          data: response.data,
+          headers: responseHeaders,
+        });
+      }
+      return response;
+    } catch (error) {
+      if (error instanceof RequestFailure) throw error;
+      if (timedOut === 'connectionTimeout') {
+        throw new RequestFailure(
+          'connectionTimeout',
+          config,
+          `No answer within ${timeouts.connectMs} ms`,
+          undefined,
+          error,
+        );
+      }
+      if (timedOut === 'receiveTimeout') {
+        throw new RequestFailure(
+          'receiveTimeout',
+          config,
+          `Answer not complete within ${timeouts.receiveMs} ms`,
+          undefined,
+          error,
+        );
+      }
+      if (outer?.aborted) throw new RequestFailure('cancel', config, 'Request cancelled', undefined, error);
+      // fetch reports every failure without an answer as a TypeError: reset, refused, DNS, offline.
+      throw new RequestFailure('connectionError', config, 'Connection failed', undefined, error, true);
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      outer?.removeEventListener?.('abort', onOuterAbort);
+    }
+  };
+}
