@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 
 // Logic runs in Node; files that need a DOM opt in with `// @vitest-environment jsdom`.
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@fake-backend': fileURLToPath(new URL('./fake-backend', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts'],
     environment: 'node',

@@ -5,13 +5,12 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { CacheService } from '@/core/cache/cache-service';
-import { apiBaseUrl } from '@/core/constants/app-config';
+import { apiBaseUrl, logTraffic } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
 import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeouts } from './fetch-adapter';
 import { askNoConnection } from './no-connection-prompt';
 import { RequestFailure } from './request-failure';
 import { logFailure, logRequest, logResponse } from './request-log';
-import { logTraffic } from '@/core/constants/app-config';
 
 export const TOKEN_KEY = 'auth_token';
 export const RETRY_DELAY_MS = 400;

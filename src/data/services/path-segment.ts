@@ -1,10 +1,11 @@
 /**
  * One identifier or scanned code as a single percent-encoded path segment: no character of it
- * can add segments, a query or a fragment, and "." or ".." cannot climb the path.
+ * can add segments, a query or a fragment. "." and ".." are refused outright, since URL parsers
+ * treat them (and their percent-encoded forms) as moves up or across the path.
  */
 export function pathSegment(value: string | number): string {
   const text = String(value);
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  if (text === '' || text === '.' || text === '..') throw new Error(`not a path segment: "${text}"`);
   return encodeURIComponent(text);
 }
 

@@ -1,0 +1,67 @@
+import axios from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
+import { createFetchAdapter } from './fetch-adapter';
+import { RequestFailure } from './request-failure';
+
+let backend: FakeBackend;
+let base: string;
+
+beforeAll(async () => {
+  backend = createFakeBackend({ testControls: true, log: () => undefined });
+  base = await backend.listen(0);
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const client = () =>
+  axios.create({
+    baseURL: `${base}/api`,
+    adapter: createFetchAdapter({ connectMs: 300, receiveMs: 700 }),
+    transformResponse: [(data: unknown) => data],
+  });
+
+async function kindOf(promise: Promise<unknown>): Promise<[string, boolean]> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof RequestFailure) return [error.kind, error.transient];
+    throw error;
+  }
+  return ['none', false];
+}
+
+describe('fetch transport', () => {
+  it.each([
+    ['no headers within the connect time-out', { delayMs: 500 }, ['connectionTimeout', false]],
+    ['headers in time but the body too slow', { bodyDelayMs: 1000 }, ['receiveTimeout', false]],
+    ['a reset connection', { resetNext: 1 }, ['connectionError', true]],
+  ])('reports %s', async (_name, controls, expected) => {
+    Object.assign(backend.controls, controls);
+    expect(await kindOf(client().get('/_test/echo'))).toEqual(expected);
+  });
+
+  it('reports a refused connection as a transient connection error', async () => {
+    const closed = createFakeBackend({ log: () => undefined });
+    const url = await closed.listen(0);
+    await closed.close();
+    const refused = axios.create({
+      baseURL: url,
+      adapter: createFetchAdapter({ connectMs: 300, receiveMs: 700 }),
+    });
+    expect(await kindOf(refused.get('/api/x'))).toEqual(['connectionError', true]);
+  });
+
+  it('answers a failure status as badResponse with the decoded body', async () => {
+    try {
+      await client().get('/_test/message/403');
+      throw new Error('expected a failure');
+    } catch (error) {
+      expect(error).toBeInstanceOf(RequestFailure);
+      const failure = error as RequestFailure;
+      expect(failure.kind).toBe('badResponse');
+      expect(failure.response?.status).toBe(403);
+      expect(failure.response?.data).toEqual({ message: 'رسالة من الخادم' });
+    }
+  });
+});
