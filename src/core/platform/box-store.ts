@@ -53,10 +53,14 @@ function idb(): IDBFactory {
   return indexedDB;
 }
 
+/** Connections opened by this module, per box, so that a box can be closed before deletion. */
+const openStores = new Map<string, UseStore[]>();
+
 /** Opens (creating if needed) the box of that name and loads its entries into memory. */
 export async function openBox<T>(name: string): Promise<Box<T>> {
   idb();
   const store = createStore(DB_PREFIX + name, STORE);
+  openStores.set(name, [...(openStores.get(name) ?? []), store]);
   const memory = new Map<string, T>();
   for (const [key, value] of await entries<IDBValidKey, T>(store)) {
     if (typeof key === 'string') memory.set(key, value);
@@ -64,13 +68,17 @@ export async function openBox<T>(name: string): Promise<Box<T>> {
   return new IndexedDbBox<T>(name, store, memory);
 }
 
-/** Deletes a box and everything in it from disk. */
-export function deleteBox(name: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Deletes a box and everything in it from disk; earlier handles on it become unusable. */
+export async function deleteBox(name: string): Promise<void> {
+  // An open connection would hold the deletion (and every later open) back: close ours first.
+  const stores = openStores.get(name) ?? [];
+  openStores.delete(name);
+  await Promise.allSettled(
+    stores.map((store) => store('readonly', (objects) => objects.transaction.db.close())),
+  );
+  await new Promise<void>((resolve, reject) => {
     const request = idb().deleteDatabase(DB_PREFIX + name);
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error ?? new Error(`cannot delete box ${name}`));
-    // Another tab still holding the database open: the deletion completes once it closes.
-    request.onblocked = () => resolve();
   });
 }
