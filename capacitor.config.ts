@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.korvana.app',
+  appName: 'Korvana',
+  webDir: 'dist',
+  server: {
+    // The bundled web app is served from https://localhost, a secure context.
+    androidScheme: 'https',
+  },
+  plugins: {
+    SplashScreen: {
+      // Held at start-up; the app hides it itself once the sign-in state is known.
+      launchAutoHide: false,
+    },
+  },
+};
+
+export default config;
