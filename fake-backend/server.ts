@@ -172,7 +172,13 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     } else if (url.pathname === '/__test/seen') {
       send(res, { status: 200, body: { seen } });
     } else {
-      send(res, { status: 404, body: { message: 'unknown test control' } });
+      // Route modules add test switches of their own under /__test/.
+      const found = router.match((message.method ?? 'GET').toUpperCase(), url.pathname);
+      if (found === undefined || found === 'wrong-method') {
+        send(res, { status: 404, body: { message: 'unknown test control' } });
+      } else {
+        send(res, await found.handler(makeReq(message, url, raw, found.params)));
+      }
     }
   }
 
