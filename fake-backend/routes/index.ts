@@ -1,6 +1,7 @@
 // Every area of the fake backend registers its endpoints here.
 import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
+import * as authRoutes from './auth-routes.ts';
 import * as testRoutes from './test-routes.ts';
 
-export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [testRoutes];
+export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [testRoutes, authRoutes];
