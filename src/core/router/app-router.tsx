@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
@@ -21,9 +21,11 @@ function NavigatorBridge() {
   const ionRouter = useIonRouter();
   const location = useLocation();
   const pathname = useRef(location.pathname);
-  pathname.current = location.pathname;
   const router = useRef(ionRouter);
-  router.current = ionRouter;
+  useLayoutEffect(() => {
+    pathname.current = location.pathname;
+    router.current = ionRouter;
+  });
 
   useEffect(() => {
     appNavigator.attach({
