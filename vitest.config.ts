@@ -14,5 +14,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Imports its own files without extensions, which Node's resolver refuses.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
