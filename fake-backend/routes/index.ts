@@ -2,6 +2,11 @@
 import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
 import * as authRoutes from './auth-routes.ts';
+import * as geographyRoutes from './geography-routes.ts';
 import * as testRoutes from './test-routes.ts';
 
-export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [testRoutes, authRoutes];
+export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
+  testRoutes,
+  authRoutes,
+  geographyRoutes,
+];

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
 import type { RoutePath } from './route-paths';
@@ -12,5 +13,6 @@ export interface AppRoute {
 /** The pages of the route table, in its matching order (see ROUTE_PATHS). */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/splash', page: () => <SplashPage /> },
+  { path: '/register', page: () => <RegisterPage /> },
   { path: '/', page: () => <HomePage /> },
 ];
