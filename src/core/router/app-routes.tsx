@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { ForgotPasswordPage } from '@/presentation/pages/auth/forgot-password-page';
+import { LoginPage } from '@/presentation/pages/auth/login-page';
 import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
@@ -13,6 +15,8 @@ export interface AppRoute {
 /** The pages of the route table, in its matching order (see ROUTE_PATHS). */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/splash', page: () => <SplashPage /> },
+  { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
+  { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
 ];
