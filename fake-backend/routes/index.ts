@@ -4,9 +4,11 @@ import type { Router } from '../http.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as testRoutes from './test-routes.ts';
+import * as workerRoutes from './worker-routes.ts';
 
 export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   testRoutes,
   authRoutes,
   geographyRoutes,
+  workerRoutes,
 ];

@@ -1,10 +1,141 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdOutlineApartment, MdOutlineGridView, MdOutlineMap, MdOutlineNewspaper } from 'react-icons/md';
+import { exitApp } from '@/core/platform/app-lifecycle';
+import { backButtonChannel } from '@/core/platform/back-button-channel';
+import { afterFirstFrame } from '@/core/platform/splash-screen';
+import { appNavigator } from '@/core/router/app-navigator';
+import { authProvider } from '@/presentation/providers/auth-provider';
+import {
+  HomeTab,
+  homeTabProvider,
+  selectHomeTab,
+  useHomeTab,
+} from '@/presentation/providers/home-tab-provider';
+import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-bottom-nav-bar';
+import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
+import { TabFrame } from '@/presentation/widgets/tab-frame';
+import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
+import './home-page.css';
 
-/** Placeholder until the home shell lands. */
+const BOTTOM_BAR_ID = 'home-bottom-nav-bar';
+
+const navItems: readonly BottomNavItem[] = [
+  { icon: <MdOutlineGridView />, label: 'الدليل' },
+  { icon: <MdOutlineMap />, label: 'الخريطة' },
+  { icon: <MdOutlineApartment />, label: 'العقارات' },
+  { icon: <MdOutlineNewspaper />, label: 'أخبار المدينة' },
+];
+
+/** The bodies of the four tabs, each built once; the directory and map carry the drawer. */
+const tabBodies: readonly ReactNode[] = [
+  <TabFrame key="directory" title="الدليل" />,
+  <TabFrame key="map" title="الخريطة" />,
+  null,
+  null,
+];
+
+/** Tells the native side whether the home screen is the top page; it may not be listening. */
+function setHomeActive(active: boolean): void {
+  try {
+    backButtonChannel.invokeMethod('setHomeActive', active).catch(() => undefined);
+  } catch {
+    // No native side to tell.
+  }
+}
+
+async function showExitHint(): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message: 'اضغط مرة أخرى للخروج',
+    duration: EXIT_WINDOW_MS,
+    position: 'bottom',
+    positionAnchor: BOTTOM_BAR_ID,
+    cssClass: 'home-exit-hint',
+  });
+  await toast.present();
+}
+
+/** The application shell: four tabs kept alive under the bottom bar, and the back button. */
 export function HomePage() {
+  const selectedTab = useHomeTab();
+  const [onTop, setOnTop] = useState(() => appNavigator.location === '/');
+  // When the last press that showed the exit hint came; never cleared, only its age counts.
+  const lastHintAt = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    // Returns at once: Ionic drops back presses while a handler's promise is pending, and a second
+    // press may well come while the hint is still sliding in.
+    const _handlePlatformBack = (method: string): void => {
+      if (method !== 'onBackPressed') return;
+      const now = Date.now();
+      const action = decidePlatformBack({
+        canPop: appNavigator.canPop(),
+        selectedTab: homeTabProvider.getState(),
+        lastHintAt: lastHintAt.current,
+        now,
+      });
+      switch (action) {
+        case 'pop':
+          appNavigator.pop();
+          return;
+        case 'firstTab':
+          selectHomeTab(HomeTab.directory);
+          return;
+        case 'hint':
+          lastHintAt.current = now;
+          showExitHint().catch(() => undefined);
+          return;
+        case 'exit':
+          void exitApp();
+      }
+    };
+    backButtonChannel.setMethodCallHandler(_handlePlatformBack);
+    setHomeActive(appNavigator.location === '/');
+
+    // The start-up check may have signed in without the user's record: ask for it once more.
+    afterFirstFrame(() => {
+      const auth = authProvider();
+      if (auth.state.user === undefined) void auth.refreshUser();
+    });
+
+    return () => {
+      backButtonChannel.setMethodCallHandler(null);
+      setHomeActive(false);
+    };
+  }, []);
+
+  useIonViewDidEnter(() => {
+    setOnTop(true);
+    setHomeActive(true);
+  });
+  useIonViewWillLeave(() => {
+    setOnTop(false);
+    setHomeActive(false);
+  });
+
+  const drawerTab = selectedTab === HomeTab.directory || selectedTab === HomeTab.map;
+
   return (
-    <IonPage>
-      <IonContent />
+    <IonPage className="home-page">
+      <AppDrawer disabled={!drawerTab || !onTop} />
+      <div id={HOME_DRAWER_CONTENT_ID} className="home-page-tabs">
+        {tabBodies.map((body, index) => (
+          <div
+            key={index}
+            className={index === selectedTab ? 'home-tab-body selected' : 'home-tab-body'}
+            data-testid={`home-tab-${index}`}
+            inert={index !== selectedTab}
+          >
+            {body}
+          </div>
+        ))}
+      </div>
+      <div id={BOTTOM_BAR_ID}>
+        <AppBottomNavBar currentIndex={selectedTab} onTap={selectHomeTab} items={navItems} />
+      </div>
     </IonPage>
   );
 }

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { openSignedIn } from './signed-in.ts';
+
+const drawer = (page: Page) => page.locator('ion-menu');
+const workerActivitiesAnswer = (page: Page) =>
+  page.waitForResponse((response) => response.url().endsWith('/api/user/my-worker-activities'));
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expect(drawer(page).getByText('نشاطاتي')).toBeVisible();
+  // Settled: a back press while the drawer is still sliding in is not a close.
+  await expect
+    .poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
+}
+
+test.describe('drawer', () => {
+  test('without a user record shows "؟" and no administration, and still signs out', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    // The start-up check and the home screen's second attempt both fail.
+    await openSignedIn(page, request, 'admin', () => backend.controls({ html500Next: 2 }));
+    await expect
+      .poll(() => backend.instance.seen.filter((seen) => seen.path === '/api/auth/me').length)
+      .toBe(2);
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-avatar')).toHaveText('؟');
+    await expect(page.getByTestId('drawer-name')).toHaveText('');
+    await expect(page.getByTestId('drawer-phone')).toHaveText('');
+    await expect(drawer(page).getByText('مدير')).toHaveCount(0);
+    await expect(drawer(page).getByText('لوحة التحكم')).toHaveCount(0);
+
+    await drawer(page).getByText('تسجيل الخروج').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('insecure_secure_store.auth_token'))).toBeNull();
+  });
+
+  test('the home screen loads the record that the start-up check missed', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await openSignedIn(page, request, 'citizen', () => backend.controls({ html500Next: 1 }));
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-name')).toHaveText('أمينة سعداوي');
+    await expect(page.getByTestId('drawer-avatar')).toHaveText('أ');
+  });
+
+  test('an administrator sees the badge and the administration entry', async ({ page, request }) => {
+    await openSignedIn(page, request, 'admin');
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-name')).toHaveText('سمير بن علي');
+    await expect(page.getByTestId('drawer-phone')).toHaveText('0550000100');
+    await expect(drawer(page).getByText('مدير', { exact: true })).toBeVisible();
+    await expect(drawer(page).getByText('لوحة التحكم')).toBeVisible();
+    await page.screenshot({ path: 'e2e/shots/drawer-admin.png' });
+  });
+
+  test('offers the attendance only to a worker, asking again at each opening', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await openSignedIn(page, request, 'worker');
+    await openDrawer(page);
+    await expect(drawer(page).getByText('سجل حضوري')).toBeVisible();
+    await expect(drawer(page).getByText('لوحة التحكم')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/shots/drawer-worker.png' });
+
+    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    const asked = backend.instance.seen.filter(
+      (seen) => seen.path === '/api/user/my-worker-activities',
+    ).length;
+    await openDrawer(page);
+    await expect(drawer(page).getByText('سجل حضوري')).toBeVisible();
+    expect(
+      backend.instance.seen.filter((seen) => seen.path === '/api/user/my-worker-activities').length,
+    ).toBe(asked + 1);
+  });
+
+  test('a user who works nowhere never sees the attendance entry', async ({ page, request }) => {
+    await openSignedIn(page, request, 'citizen');
+    const answered = workerActivitiesAnswer(page);
+    await openDrawer(page);
+    expect((await (await answered).json()) as unknown).toEqual({ data: [] });
+    await expect(drawer(page).getByText('سجل حضوري')).toHaveCount(0);
+  });
+
+  test('"البحث" closes the drawer and opens the page above the tab; back returns to the tab', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, 'citizen');
+    await openDrawer(page);
+    await drawer(page).getByText('البحث').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+
+    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-tab-0')).toBeVisible();
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('signing out lands on "/login" with the token deleted', async ({ page, request, backend }) => {
+    const token = await openSignedIn(page, request, 'worker');
+    await openDrawer(page);
+    await drawer(page).getByText('تسجيل الخروج').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('insecure_secure_store.auth_token'))).toBeNull();
+    expect(backend.instance.ctx.db.sessions.has(token)).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { HOME_DRAWER_MENU_ID } from './app-drawer';
+
+export interface TabFrameProps {
+  /** The title of the top bar. */
+  readonly title: string;
+  /** The drawer that the menu button opens (the home screen's unless given). */
+  readonly menuId?: string;
+  /** Buttons at the end of the top bar. */
+  readonly endButtons?: ReactNode;
+  /** The scrolling body; it keeps its own scroll position. */
+  readonly children?: ReactNode;
+}
+
+/** The frame of a page that carries the drawer: a top bar with the menu button, and the body. */
+export function TabFrame({ title, menuId = HOME_DRAWER_MENU_ID, endButtons, children }: TabFrameProps) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton menu={menuId} autoHide={false} aria-label="القائمة" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {endButtons !== undefined && <IonButtons slot="end">{endButtons}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="tab-frame-content">{children}</IonContent>
+    </>
+  );
+}
