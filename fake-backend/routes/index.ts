@@ -4,6 +4,7 @@ import type { Router } from '../http.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as testRoutes from './test-routes.ts';
+import * as userListRoutes from './user-list-routes.ts';
 import * as workerRoutes from './worker-routes.ts';
 
 export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
@@ -11,4 +12,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   authRoutes,
   geographyRoutes,
   workerRoutes,
+  userListRoutes,
 ];

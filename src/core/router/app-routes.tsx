@@ -3,6 +3,8 @@ import { ForgotPasswordPage } from '@/presentation/pages/auth/forgot-password-pa
 import { LoginPage } from '@/presentation/pages/auth/login-page';
 import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
+import { TripsPage } from '@/presentation/pages/profile/trips-page';
+import { VisitRemindersPage } from '@/presentation/pages/profile/visit-reminders-page';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
 import type { RoutePath } from './route-paths';
 import type { RouteContextValue } from './route-context';
@@ -19,4 +21,6 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/register', page: () => <RegisterPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
+  { path: '/trips', page: () => <TripsPage /> },
 ];

@@ -1,0 +1,200 @@
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonItem,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { MdAdd, MdCheckCircle, MdRoute } from 'react-icons/md';
+import { AppHelpers } from '@/core/utils/app-helpers';
+import { AppErrorWidget } from '@/core/widgets/app-error-widget';
+import { EmptyWidget } from '@/core/widgets/empty-widget';
+import { loadingWidget } from '@/core/widgets/loading-widget';
+import { presentModalOverlay } from '@/core/widgets/modal-overlay';
+import type { TripModel, TripStopModel } from '@/data/models/trip-model';
+import { myTripsProvider, userServiceProvider } from '@/presentation/providers/user-providers';
+import './profile-lists.css';
+
+const primary = '#1B6CA8';
+const green = '#2ECC71';
+
+function CreateTripDialog({
+  onText,
+  onClose,
+}: {
+  onText: (text: string) => void;
+  onClose: (confirmed: boolean) => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+
+  // The modal takes the focus once it has been presented; the field takes it back at once.
+  useEffect(() => {
+    const refocus = () => input.current?.focus();
+    document.addEventListener('ionModalDidPresent', refocus);
+    return () => document.removeEventListener('ionModalDidPresent', refocus);
+  }, []);
+
+  return (
+    <div className="create-trip-dialog" role="dialog" aria-label="رحلة جديدة">
+      <h2>رحلة جديدة</h2>
+      <input
+        ref={input}
+        type="text"
+        placeholder="اسم الرحلة"
+        aria-label="اسم الرحلة"
+        data-field="trip-name"
+        onChange={(event) => onText(event.target.value)}
+      />
+      <div className="create-trip-dialog-actions">
+        <button type="button" onClick={() => onClose(false)}>
+          إلغاء
+        </button>
+        <button type="button" onClick={() => onClose(true)}>
+          تأكيد
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for a trip name; the trimmed text when confirmed, undefined otherwise. */
+async function askTripName(): Promise<string | undefined> {
+  let text = '';
+  const confirmed = await presentModalOverlay<boolean>(
+    (close) => <CreateTripDialog onText={(value) => (text = value)} onClose={close} />,
+    {
+      backdropDismiss: true,
+      hostStyle: {
+        '--width': 'min(400px, calc(100% - 48px))',
+        '--height': 'auto',
+        '--border-radius': '20px',
+      },
+    },
+  );
+  return confirmed === true ? text.trim() : undefined;
+}
+
+function _StopTile({ stop }: { stop: TripStopModel }) {
+  const visited = stop.isVisited;
+  return (
+    <div className={visited ? 'stop-tile stop-tile-visited' : 'stop-tile'} data-stop data-visited={visited}>
+      <span
+        className="stop-tile-order"
+        style={
+          visited
+            ? { color: green, background: `${green}26` }
+            : { color: primary, background: `${primary}1A` }
+        }
+      >
+        {stop.order}
+      </span>
+      <span className="stop-tile-title">{stop.activityName ?? stop.activityId}</span>
+      {visited && <MdCheckCircle size={20} color={green} aria-label="تمت الزيارة" />}
+    </div>
+  );
+}
+
+function _TripCard({ trip }: { trip: TripModel }) {
+  return (
+    <IonCard className="trip-card" data-trip={trip.id}>
+      <IonAccordionGroup>
+        <IonAccordion value="stops" toggleIconSlot="end">
+          <IonItem slot="header" lines="none" color="none">
+            <div className="trip-card-head">
+              <span className="profile-list-mark" style={{ background: `${primary}1A` }}>
+                <MdRoute size={24} color={primary} aria-hidden />
+              </span>
+              <div>
+                <div className="trip-card-name">{trip.name}</div>
+                <div className="trip-card-count profile-list-grey">{`${trip.stops.length} وجهة`}</div>
+              </div>
+            </div>
+          </IonItem>
+          <div slot="content" className="trip-card-stops">
+            {trip.stops.length === 0 ? (
+              <p className="trip-card-no-stops profile-list-grey">لا توجد وجهات بعد</p>
+            ) : (
+              trip.stops.map((stop) => <_StopTile key={stop.id} stop={stop} />)
+            )}
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+    </IonCard>
+  );
+}
+
+/** "/trips": the signed-in user's trips with their stops, and the creation of an empty trip. */
+export function TripsPage() {
+  const queryClient = useQueryClient();
+  const trips = useQuery(myTripsProvider());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: myTripsProvider().queryKey });
+
+  const _createTrip = async () => {
+    const name = await askTripName();
+    if (!mounted.current || name === undefined || name === '') return;
+    try {
+      await userServiceProvider().createTrip(name);
+      void reload();
+      if (mounted.current) void AppHelpers.showSuccess('تم إنشاء الرحلة');
+    } catch (error) {
+      if (mounted.current) void AppHelpers.showError(String(error));
+    }
+  };
+
+  let body;
+  if (trips.isPending) body = loadingWidget;
+  else if (trips.isError)
+    body = <AppErrorWidget message={String(trips.error)} onRetry={() => void reload()} />;
+  else if (trips.data.length === 0) body = <EmptyWidget message="لا توجد رحلات بعد" />;
+  else
+    body = (
+      <div className="profile-list">
+        {trips.data.map((trip) => (
+          <_TripCard key={trip.id} trip={trip} />
+        ))}
+      </div>
+    );
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/profile" text="" />
+          </IonButtons>
+          <IonTitle>رحلاتي</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {body}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton className="trips-fab" onClick={() => void _createTrip()} data-create-trip>
+            <span className="trips-fab-label">
+              <MdAdd size={22} aria-hidden />
+              رحلة جديدة
+            </span>
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
