@@ -3,6 +3,7 @@ import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
+import * as profileRoutes from './profile-routes.ts';
 import * as testRoutes from './test-routes.ts';
 import * as userListRoutes from './user-list-routes.ts';
 import * as workerRoutes from './worker-routes.ts';
@@ -12,5 +13,6 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   authRoutes,
   geographyRoutes,
   workerRoutes,
+  profileRoutes,
   userListRoutes,
 ];

@@ -3,6 +3,9 @@ import { ForgotPasswordPage } from '@/presentation/pages/auth/forgot-password-pa
 import { LoginPage } from '@/presentation/pages/auth/login-page';
 import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
+import { ChangePasswordPage } from '@/presentation/pages/profile/change-password-page';
+import { EditProfilePage } from '@/presentation/pages/profile/edit-profile-page';
+import { ProfilePage } from '@/presentation/pages/profile/profile-page';
 import { TripsPage } from '@/presentation/pages/profile/trips-page';
 import { VisitRemindersPage } from '@/presentation/pages/profile/visit-reminders-page';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
@@ -21,6 +24,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/register', page: () => <RegisterPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/profile', page: () => <ProfilePage /> },
+  { path: '/profile/edit', page: () => <EditProfilePage /> },
+  { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
 ];
