@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { openSignedIn } from './signed-in.ts';
+import { openSignedIn } from './support/session.ts';
 
 const drawer = (page: Page) => page.locator('ion-menu');
 const workerActivitiesAnswer = (page: Page) =>
@@ -19,11 +19,10 @@ async function openDrawer(page: Page): Promise<void> {
 test.describe('drawer', () => {
   test('without a user record shows "؟" and no administration, and still signs out', async ({
     page,
-    request,
     backend,
   }) => {
     // The start-up check and the home screen's second attempt both fail.
-    await openSignedIn(page, request, 'admin', () => backend.controls({ html500Next: 2 }));
+    await openSignedIn(page, backend, 'admin', () => backend.controls({ html500Next: 2 }));
     await expect
       .poll(() => backend.instance.seen.filter((seen) => seen.path === '/api/auth/me').length)
       .toBe(2);
@@ -39,19 +38,15 @@ test.describe('drawer', () => {
     expect(await page.evaluate(() => localStorage.getItem('insecure_secure_store.auth_token'))).toBeNull();
   });
 
-  test('the home screen loads the record that the start-up check missed', async ({
-    page,
-    request,
-    backend,
-  }) => {
-    await openSignedIn(page, request, 'citizen', () => backend.controls({ html500Next: 1 }));
+  test('the home screen loads the record that the start-up check missed', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'citizen', () => backend.controls({ html500Next: 1 }));
     await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText('أمينة سعداوي');
     await expect(page.getByTestId('drawer-avatar')).toHaveText('أ');
   });
 
-  test('an administrator sees the badge and the administration entry', async ({ page, request }) => {
-    await openSignedIn(page, request, 'admin');
+  test('an administrator sees the badge and the administration entry', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'admin');
     await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText('سمير بن علي');
     await expect(page.getByTestId('drawer-phone')).toHaveText('0550000100');
@@ -60,12 +55,8 @@ test.describe('drawer', () => {
     await page.screenshot({ path: 'e2e/shots/drawer-admin.png' });
   });
 
-  test('offers the attendance only to a worker, asking again at each opening', async ({
-    page,
-    request,
-    backend,
-  }) => {
-    await openSignedIn(page, request, 'worker');
+  test('offers the attendance only to a worker, asking again at each opening', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'worker');
     await openDrawer(page);
     await expect(drawer(page).getByText('سجل حضوري')).toBeVisible();
     await expect(drawer(page).getByText('لوحة التحكم')).toHaveCount(0);
@@ -83,8 +74,8 @@ test.describe('drawer', () => {
     ).toBe(asked + 1);
   });
 
-  test('a user who works nowhere never sees the attendance entry', async ({ page, request }) => {
-    await openSignedIn(page, request, 'citizen');
+  test('a user who works nowhere never sees the attendance entry', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'citizen');
     const answered = workerActivitiesAnswer(page);
     await openDrawer(page);
     expect((await (await answered).json()) as unknown).toEqual({ data: [] });
@@ -93,9 +84,9 @@ test.describe('drawer', () => {
 
   test('"البحث" closes the drawer and opens the page above the tab; back returns to the tab', async ({
     page,
-    request,
+    backend,
   }) => {
-    await openSignedIn(page, request, 'citizen');
+    await openSignedIn(page, backend, 'citizen');
     await openDrawer(page);
     await drawer(page).getByText('البحث').click();
     await expect(page).toHaveURL(/\/search$/);
@@ -107,8 +98,8 @@ test.describe('drawer', () => {
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
   });
 
-  test('signing out lands on "/login" with the token deleted', async ({ page, request, backend }) => {
-    const token = await openSignedIn(page, request, 'worker');
+  test('signing out lands on "/login" with the token deleted', async ({ page, backend }) => {
+    const token = await openSignedIn(page, backend, 'worker');
     await openDrawer(page);
     await drawer(page).getByText('تسجيل الخروج').click();
     await expect(page).toHaveURL(/\/login$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { openSignedIn, storeSession } from './signed-in.ts';
+import { DEMO, openSignedIn, signIn } from './support/session.ts';
 
 const EXIT_HINT = 'اضغط مرة أخرى للخروج';
 
@@ -18,10 +18,9 @@ const homeActive = (page: Page) => page.evaluate(() => window.__korvanaWeb!.home
 test.describe('splash screen', () => {
   test('shows its image, shrunk into the screen, until the sign-in check settles', async ({
     page,
-    request,
     backend,
   }) => {
-    await storeSession(page, request, 'citizen');
+    await signIn(page, backend, DEMO.citizen);
     backend.controls({ delayMs: 1500 });
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
@@ -45,9 +44,9 @@ test.describe('splash screen', () => {
 test.describe('home shell', () => {
   test('leaves the splash for the home shell, with four tab bodies mounted and one shown', async ({
     page,
-    request,
+    backend,
   }) => {
-    await openSignedIn(page, request, 'citizen');
+    await openSignedIn(page, backend, 'citizen');
     await expect(page).toHaveURL(/\/$/);
     expect(await page.evaluate(() => window.__korvanaWeb!.splashReleased)).toBe(true);
     expect((await homeActive(page)).at(-1)).toBe(true);
@@ -76,8 +75,8 @@ test.describe('home shell', () => {
     await page.screenshot({ path: 'e2e/shots/home-shell.png' });
   });
 
-  test('a tab keeps its scroll position while another tab is shown', async ({ page, request }) => {
-    await openSignedIn(page, request, 'citizen');
+  test('a tab keeps its scroll position while another tab is shown', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'citizen');
     const content = tabBody(page, 0).locator('ion-content');
     // The directory's own page lands later; a tall body stands in for its list.
     await content.evaluate(async (element) => {
@@ -102,8 +101,8 @@ test.describe('home shell', () => {
     expect(await scrollTop()).toBe(1234);
   });
 
-  test('the selected tab survives a page pushed over the home screen', async ({ page, request }) => {
-    await openSignedIn(page, request, 'citizen');
+  test('the selected tab survives a page pushed over the home screen', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'citizen');
     await tabButton(page, 'الخريطة').click();
     await tabBody(page, 1).locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('البحث').click();
@@ -121,8 +120,8 @@ test.describe('home shell', () => {
 });
 
 test.describe('back button on the home screen', () => {
-  test('closes an open dialog, then the drawer, and nothing else', async ({ page, request, backend }) => {
-    await openSignedIn(page, request, 'citizen');
+  test('closes an open dialog, then the drawer, and nothing else', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'citizen');
     // The drawer asks for the worker's activities as it opens; with the backend gone that
     // request ends in the no-connection dialog, over the open drawer.
     backend.controls({ down: true });
@@ -143,8 +142,8 @@ test.describe('back button on the home screen', () => {
     expect(await exitRequests(page)).toBe(0);
   });
 
-  test('on the map tab returns to the directory without the exit hint', async ({ page, request }) => {
-    await openSignedIn(page, request, 'citizen');
+  test('on the map tab returns to the directory without the exit hint', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'citizen');
     await tabButton(page, 'الخريطة').click();
     await pressBack(page);
     await expect(tabButton(page, 'الدليل')).toHaveAttribute('aria-selected', 'true');
@@ -158,8 +157,8 @@ test.describe('back button on the home screen', () => {
     ['a second press exactly 2 s later leaves the app', 2000, 1],
     ['a second press 2.5 s later asks again', 2500, 0],
   ] as const) {
-    test(name, async ({ page, request }) => {
-      await openSignedIn(page, request, 'citizen');
+    test(name, async ({ page, backend }) => {
+      await openSignedIn(page, backend, 'citizen');
       const start = new Date('2025-03-01T10:00:00Z').getTime();
       await page.clock.setFixedTime(start);
       await pressBack(page);

@@ -52,3 +52,22 @@ export async function signIn(
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
 }
+
+export type DemoAccount = keyof typeof DEMO;
+
+/**
+ * Signs in as a demo account and opens the app at "/"; resolves once the home shell shows.
+ * `beforeOpen` runs after the session exists and before the app starts (to flip backend controls).
+ */
+export async function openSignedIn(
+  page: Page,
+  backend: Backend,
+  account: DemoAccount,
+  beforeOpen?: () => void | Promise<void>,
+): Promise<string> {
+  const token = await signIn(page, backend, DEMO[account]);
+  await beforeOpen?.();
+  await page.goto('/');
+  await page.locator('.home-page').waitFor({ state: 'visible' });
+  return token;
+}
