@@ -2,6 +2,7 @@
 import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
 import * as authRoutes from './auth-routes.ts';
+import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
 import * as testRoutes from './test-routes.ts';
@@ -12,6 +13,7 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   testRoutes,
   authRoutes,
   geographyRoutes,
+  callVerifyRoutes,
   workerRoutes,
   profileRoutes,
   userListRoutes,

@@ -10,6 +10,12 @@ export interface WebTestHooks {
   splashReleased: boolean;
   /** Presses the system back button. */
   pressBack(): void;
+  /** Numbers handed to the phone for a call, in order. */
+  calls: string[];
+  /** Sends the app to the background (the "pause" listeners run). */
+  pauseApp(): void;
+  /** Brings the app back to the foreground (the "resume" listeners run). */
+  resumeApp(): void;
   /** Runtime permission requests ("location", "camera", "photos"), in order. */
   permissionRequests: string[];
   /** The app's permission states; a test may set them before the app asks. */
@@ -24,6 +30,10 @@ export interface WebTestHooks {
 
 /** "denied" is a refusal that may be asked again; "deniedForever" one that shows no more prompts. */
 export type WebPermissionState = 'granted' | 'prompt' | 'denied' | 'deniedForever';
+
+/** Events on the document that the web implementation of the app lifecycle listens to. */
+export const WEB_PAUSE_EVENT = 'korvana:pause';
+export const WEB_RESUME_EVENT = 'korvana:resume';
 
 declare global {
   interface Window {
@@ -55,6 +65,9 @@ export function webTestHooks(): WebTestHooks {
       homeActive: [],
       splashReleased: false,
       pressBack: () => undefined,
+      calls: [],
+      pauseApp: () => undefined,
+      resumeApp: () => undefined,
       ...devicePermissionDefaults(),
     };
   }
@@ -64,6 +77,9 @@ export function webTestHooks(): WebTestHooks {
     splashReleased: false,
     // Capacitor's App plugin fires "backbutton" on the document; Ionic turns it into ionBackButton.
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
+    calls: [],
+    pauseApp: () => document.dispatchEvent(new Event(WEB_PAUSE_EVENT)),
+    resumeApp: () => document.dispatchEvent(new Event(WEB_RESUME_EVENT)),
     ...devicePermissionDefaults(),
   };
   return window.__korvanaWeb;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ForgotPasswordPage } from '@/presentation/pages/auth/forgot-password-page';
 import { LoginPage } from '@/presentation/pages/auth/login-page';
+import { OtpPage } from '@/presentation/pages/auth/otp-page';
 import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
 import { ChangePasswordPage } from '@/presentation/pages/profile/change-password-page';
@@ -22,6 +23,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/splash', page: () => <SplashPage /> },
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
+  { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
   { path: '/profile', page: () => <ProfilePage /> },
