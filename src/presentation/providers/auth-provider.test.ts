@@ -7,7 +7,7 @@ import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
 import { seedUsers } from '@fake-backend/seed.ts';
 import { openAppBoxes, type AppBoxes } from '@/core/cache/app-boxes';
 import { CacheService } from '@/core/cache/cache-service';
-import { setPushMessaging, type PushMessaging } from '@/core/platform/push-messaging';
+import { setPushMessaging, WebPushMessaging } from '@/core/platform/push-messaging';
 import { MemorySecureStore, setSecureStore } from '@/core/platform/secure-store';
 import { ApiService, TOKEN_KEY } from '@/data/services/api-service';
 import { AuthService } from '@/data/services/auth-service';
@@ -17,8 +17,9 @@ import { AuthNotifier, AuthState, resetAuthForTests, type AuthStatus } from './a
 const citizen = seedUsers.find((user) => user.id === 'u-citizen')!;
 const MSG_UNEXPECTED = 'حدث خطأ غير متوقع.';
 
-class FakePush implements PushMessaging {
-  token: string | null = 'device-token';
+/** The sign-in state uses only the token and its refreshes; the rest stays the browser client's. */
+class FakePush extends WebPushMessaging {
+  override token: string | null = 'device-token';
   subscriptions = 0;
   private readonly listeners = new Set<(token: string) => void>();
   async getToken(): Promise<string | null> {
