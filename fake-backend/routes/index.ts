@@ -4,6 +4,7 @@ import type { Router } from '../http.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
+import * as notificationTestRoutes from './notification-test-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
 import * as testRoutes from './test-routes.ts';
 import * as userListRoutes from './user-list-routes.ts';
@@ -17,4 +18,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   workerRoutes,
   profileRoutes,
   userListRoutes,
+  notificationTestRoutes,
 ];
