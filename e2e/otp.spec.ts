@@ -258,8 +258,7 @@ test.describe('a verified call', () => {
     expect(user?.password).toBe('new-secret-9');
   });
 
-  // appNavigator.go replaces the top page only for now: the reset request page stays beneath.
-  test.fixme('after a successful reset "/login" is alone on the stack', async ({ page }) => {
+  test('after a successful reset "/login" is alone on the stack', async ({ page }) => {
     await openForReset(page);
     await callSwitch(page, { phone: CITIZEN, verified: true });
     await page.clock.runFor(3100);

@@ -10,6 +10,10 @@ export interface NavigationState {
 
 interface Bridge {
   navigate: NavigateFunction;
+  /** Ionic's root navigation: that page alone, every other page unmounted. */
+  navigateRoot(path: string): void;
+  /** Ionic's replacement of the top page. */
+  replaceTop(path: string): void;
   canGoBack(): boolean;
   goBack(): void;
   pathname(): string;
@@ -28,6 +32,11 @@ interface Bridge {
 class AppNavigator {
   private bridge: Bridge | undefined;
   private readonly attachListeners = new Set<() => void>();
+  /**
+   * Ionic's root and replace navigations carry no history state, so their attached object waits
+   * here until the page they open takes it.
+   */
+  private pending: { path: string; attached: Attached } | undefined;
 
   get isAttached(): boolean {
     return this.bridge !== undefined;
@@ -43,17 +52,23 @@ class AppNavigator {
   }
 
   go(path: string, attached?: Attached): void {
-    this.bridge?.navigate(path, {
-      replace: true,
-      state: { direction: 'root', attached } satisfies NavigationState,
-    });
+    if (!this.bridge) return;
+    this.pending = attached === undefined ? undefined : { path, attached };
+    this.bridge.navigateRoot(path);
   }
 
   replace(path: string, attached?: Attached): void {
-    this.bridge?.navigate(path, {
-      replace: true,
-      state: { direction: 'none', attached } satisfies NavigationState,
-    });
+    if (!this.bridge) return;
+    this.pending = attached === undefined ? undefined : { path, attached };
+    this.bridge.replaceTop(path);
+  }
+
+  /** The object attached to the last root or replace navigation to `path`, handed out once. */
+  takeAttached(path: string): Attached {
+    const pending = this.pending;
+    if (!pending || pending.path.split('?')[0] !== path) return undefined;
+    this.pending = undefined;
+    return pending.attached;
   }
 
   canPop(): boolean {

@@ -30,6 +30,8 @@ function NavigatorBridge() {
   useEffect(() => {
     appNavigator.attach({
       navigate,
+      navigateRoot: (path) => router.current.navigateRoot(path),
+      replaceTop: (path) => router.current.push(path, 'none', 'replace'),
       canGoBack: () => router.current.canGoBack(),
       goBack: () => router.current.goBack(),
       pathname: () => pathname.current,
@@ -55,7 +57,10 @@ function RoutePage({ route }: { route: AppRoute }) {
   const params = useParams();
   const location = useLocation();
   // The page keeps what it was opened with, also while other pages are pushed over it.
-  const [attached] = useState(() => (location.state as NavigationState | null)?.attached);
+  const [attached] = useState(
+    () =>
+      (location.state as NavigationState | null)?.attached ?? appNavigator.takeAttached(location.pathname),
+  );
   const [context] = useState(() => ({ params: { ...params } as Record<string, string>, attached }));
   const auth = useRedirectInput();
   if (globalRedirect(auth, location.pathname) !== null) return null;
