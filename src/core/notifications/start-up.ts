@@ -1,6 +1,9 @@
+import { AppNotificationService } from './app-notification-service';
+
 /**
- * The push step of start-up: initialises the push-messaging client and the notification service.
- * This build has no notification service yet, so the step does nothing, exactly as on a device
- * without the push service.
+ * The push step of start-up: the push-messaging client is created on first use, then the
+ * notification service sets itself up. Never fails: a device without push starts all the same.
  */
-export async function initPushNotifications(): Promise<void> {}
+export async function initPushNotifications(): Promise<void> {
+  await AppNotificationService.instance.init();
+}

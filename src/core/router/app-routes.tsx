@@ -6,6 +6,7 @@ import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
 import { ChangePasswordPage } from '@/presentation/pages/profile/change-password-page';
 import { EditProfilePage } from '@/presentation/pages/profile/edit-profile-page';
+import { NotificationSettingsPage } from '@/presentation/pages/profile/notification-settings-page';
 import { ProfilePage } from '@/presentation/pages/profile/profile-page';
 import { TripsPage } from '@/presentation/pages/profile/trips-page';
 import { VisitRemindersPage } from '@/presentation/pages/profile/visit-reminders-page';
@@ -29,6 +30,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
+  { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
 ];

@@ -1,0 +1,35 @@
+import { isNativePlatform } from './runtime';
+import { webTestHooks, type WebTestHooks } from './web-test-hooks';
+
+/** What the browser build records of the links it hands to the system. */
+export interface UrlLauncherHooks {
+  /** Links handed to the system, in order. */
+  openedUrls?: string[];
+}
+
+function followLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.click();
+}
+
+/**
+ * Hands a link ("tel:…", "https://…") to the system, which opens the app that takes it: a "tel:"
+ * link opens the dialler with the number and places no call.
+ *
+ * Inside the Android app the web view passes every link outside the app to the system as a view
+ * intent (nothing opens when no app takes it). The browser build records the link in
+ * window.__korvanaWeb.openedUrls and, under automation (navigator.webdriver), does not follow it,
+ * so a test page stays where it is.
+ */
+export async function launchUrl(url: string): Promise<boolean> {
+  if (typeof document === 'undefined') return false;
+  if (!isNativePlatform) {
+    const hooks = webTestHooks() as WebTestHooks & UrlLauncherHooks;
+    (hooks.openedUrls ??= []).push(url);
+    if (navigator.webdriver) return true;
+  }
+  followLink(url);
+  return true;
+}
