@@ -221,6 +221,11 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     });
   });
 
+  // Idle connections stay open longer than a browser keeps them: a socket that the server closes
+  // just as the browser reuses it fails the request, and a POST is not re-sent by itself.
+  server.keepAliveTimeout = 120_000;
+  server.headersTimeout = 125_000;
+
   return {
     server,
     ctx,

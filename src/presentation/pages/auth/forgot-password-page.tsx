@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useEffect, useRef, useState } from 'react';
 import { MdLockReset, MdPhone } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
@@ -51,14 +44,7 @@ export function ForgotPasswordPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" text="" />
-          </IonButtons>
-          <IonTitle>نسيت كلمة المرور؟</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="نسيت كلمة المرور؟" defaultHref="/login" />
       <IonContent>
         <form
           noValidate

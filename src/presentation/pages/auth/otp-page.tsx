@@ -1,16 +1,12 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   MdCall,
@@ -278,14 +274,7 @@ export function OtpPage() {
 
   return (
     <IonPage className="otp-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" text="" />
-          </IonButtons>
-          <IonTitle>{isReset ? 'إعادة تعيين كلمة المرور' : 'التحقق برمز OTP'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={isReset ? 'إعادة تعيين كلمة المرور' : 'التحقق برمز OTP'} defaultHref="/login" />
       <IonContent>
         <form
           className="otp-form"

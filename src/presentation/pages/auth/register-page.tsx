@@ -1,16 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { MdEmail, MdLocationCity, MdLock, MdPerson, MdPhone } from 'react-icons/md';
@@ -128,14 +117,7 @@ export function RegisterPage() {
 
   return (
     <IonPage className="register-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" text="" />
-          </IonButtons>
-          <IonTitle>إنشاء حساب</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="إنشاء حساب" defaultHref="/login" />
       <IonContent>
         <form
           className="register-form"

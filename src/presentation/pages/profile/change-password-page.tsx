@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useEffect, useRef, useState } from 'react';
 import { MdLock, MdLockOutline } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
@@ -86,14 +79,7 @@ export function ChangePasswordPage() {
 
   return (
     <IonPage className="change-password-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>تغيير كلمة المرور</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="تغيير كلمة المرور" defaultHref="/profile" />
       <IonContent>
         <form
           className="profile-form"

@@ -1,18 +1,14 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonFab,
-  IonHeader,
   IonItem,
   IonPage,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { MdAdd, MdCheckCircle, MdRoute } from 'react-icons/md';
@@ -176,14 +172,7 @@ export function TripsPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>رحلاتي</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="رحلاتي" defaultHref="/profile" />
       <IonContent>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

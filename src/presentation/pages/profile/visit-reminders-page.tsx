@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { IconType } from 'react-icons';
 import { MdAccessTime, MdLocationOn, MdNotifications, MdNotificationsActive } from 'react-icons/md';
@@ -170,14 +162,7 @@ export function VisitRemindersPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>سأزوره مرة أخرى</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="سأزوره مرة أخرى" defaultHref="/profile" />
       <IonContent>{body}</IonContent>
     </IonPage>
   );
