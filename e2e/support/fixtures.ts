@@ -29,10 +29,14 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    workerBackend.instance.reset();
-    await use(workerBackend);
-  },
+  // Automatic, so that every test starts from a fresh backend, also one that never names it.
+  backend: [
+    async ({ workerBackend }, use) => {
+      workerBackend.instance.reset();
+      await use(workerBackend);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => {
     await use(workerBackend.url);
   },
