@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import './form-field.css';
 
@@ -122,4 +122,29 @@ export function useFormErrors<K extends string>() {
     return Object.keys(next).length === 0;
   }, []);
   return { errors, validate };
+}
+
+export interface SubmitFormProps {
+  /** Runs on submit (the button, or Enter in a field); the browser's own validation is off. */
+  onSubmit(): void | Promise<void>;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** The form element of the sign-in and profile forms. */
+export function SubmitForm({ onSubmit, className, style, children }: SubmitFormProps) {
+  return (
+    <form
+      className={className}
+      style={style}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
 }

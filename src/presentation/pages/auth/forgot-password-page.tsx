@@ -6,7 +6,7 @@ import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
-import { FormField, SubmitButton, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 
 const primary = '#1B6CA8';
 
@@ -46,13 +46,9 @@ export function ForgotPasswordPage() {
     <IonPage>
       <PageHeader title="نسيت كلمة المرور؟" defaultHref="/login" />
       <IonContent>
-        <form
-          noValidate
+        <SubmitForm
+          onSubmit={_submit}
           style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void _submit();
-          }}
         >
           <div style={{ textAlign: 'center', marginTop: 16 }}>
             <MdLockReset size={64} color={primary} aria-hidden data-testid="forgot-password-icon" />
@@ -75,7 +71,7 @@ export function ForgotPasswordPage() {
           <div style={{ marginTop: 24 }}>
             <SubmitButton label="التالي" busy={loading} onClick={() => void _submit()} />
           </div>
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

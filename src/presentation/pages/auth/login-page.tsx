@@ -7,7 +7,7 @@ import { PermissionService } from '@/core/services/permission-service';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, REQUIRES_VERIFY, useAuthState } from '@/presentation/providers/auth-provider';
-import { FormField, SubmitButton, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 
 const primary = '#1B6CA8';
 const grey = '#7F8C8D';
@@ -93,13 +93,9 @@ export function LoginPage() {
             </p>
           </div>
 
-          <form
-            noValidate
+          <SubmitForm
+            onSubmit={_submit}
             style={{ marginTop: 40, display: 'flex', flexDirection: 'column', gap: 16 }}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void _submit();
-            }}
           >
             <FormField
               name="phone"
@@ -128,7 +124,7 @@ export function LoginPage() {
               </IonButton>
             </div>
             <SubmitButton label="تسجيل الدخول" busy={loading} onClick={() => void _submit()} />
-          </form>
+          </SubmitForm>
 
           <div
             style={{

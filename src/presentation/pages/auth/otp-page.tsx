@@ -30,7 +30,7 @@ import {
   authServiceProvider,
   useAuthState,
 } from '@/presentation/providers/auth-provider';
-import { FormField, SubmitButton, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 import './otp-page.css';
 
 type Field = 'code' | 'password' | 'confirmation';
@@ -276,14 +276,7 @@ export function OtpPage() {
     <IonPage className="otp-page">
       <PageHeader title={isReset ? 'إعادة تعيين كلمة المرور' : 'التحقق برمز OTP'} defaultHref="/login" />
       <IonContent>
-        <form
-          className="otp-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm onSubmit={submit} className="otp-form">
           <div className="otp-header" data-otp-header>
             {verified ? (
               <MdCheckCircle size={56} className="otp-header-icon otp-green" aria-hidden />
@@ -432,7 +425,7 @@ export function OtpPage() {
               ) : null}
             </div>
           ) : null}
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

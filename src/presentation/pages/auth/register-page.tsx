@@ -8,7 +8,7 @@ import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
 import { neighborhoodsPublicProvider } from '@/presentation/providers/geography-providers';
-import { FormField, SubmitButton, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 import { showLegalDialog } from './legal-dialog';
 import './register-page.css';
 
@@ -119,14 +119,7 @@ export function RegisterPage() {
     <IonPage className="register-page">
       <PageHeader title="إنشاء حساب" defaultHref="/login" />
       <IonContent>
-        <form
-          className="register-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm onSubmit={submit} className="register-form">
           <FormField
             name="fullName"
             label="الاسم الكامل"
@@ -206,7 +199,7 @@ export function RegisterPage() {
               تسجيل الدخول
             </IonButton>
           </div>
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

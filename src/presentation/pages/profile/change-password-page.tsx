@@ -9,7 +9,7 @@ import { ApiService } from '@/data/services/api-service';
 import { ProfileService } from '@/data/services/profile-service';
 import { isRequestFailure } from '@/data/services/request-failure';
 import { profileServiceProvider } from '@/presentation/providers/profile-provider';
-import { FormField, SubmitButton, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 import './profile-pages.css';
 
 type Field = 'current' | 'next' | 'confirmation';
@@ -81,14 +81,7 @@ export function ChangePasswordPage() {
     <IonPage className="change-password-page">
       <PageHeader title="تغيير كلمة المرور" defaultHref="/profile" />
       <IonContent>
-        <form
-          className="profile-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm onSubmit={submit} className="profile-form">
           <FormField
             name="current"
             label="كلمة المرور الحالية"
@@ -123,7 +116,7 @@ export function ChangePasswordPage() {
             error={errors.confirmation}
           />
           <SubmitButton label="تغيير كلمة المرور" busy={busy} onClick={() => void submit()} />
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

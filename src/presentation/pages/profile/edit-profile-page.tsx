@@ -30,7 +30,7 @@ import {
   profileProvider,
   profileServiceProvider,
 } from '@/presentation/providers/profile-provider';
-import { FormField, SubmitButton, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 import './profile-pages.css';
 
 const MSG_NO_CONNECTION = 'تعذر الاتصال بالخادم. تحقق من اتصالك.';
@@ -181,14 +181,7 @@ export function EditProfilePage() {
   else if (!loaded) body = loadingWidget;
   else
     body = (
-      <form
-        className="profile-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
+      <SubmitForm onSubmit={save} className="profile-form">
         <FormField
           name="fullName"
           label="الاسم الكامل"
@@ -229,7 +222,7 @@ export function EditProfilePage() {
           onReload={() => void neighborhoods.refetch()}
         />
         <SubmitButton label="حفظ التغييرات" busy={busy} onClick={() => void save()} />
-      </form>
+      </SubmitForm>
     );
 
   return (
