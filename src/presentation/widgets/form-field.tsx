@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useCallback, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { MdLock, MdPhone, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import './form-field.css';
 
 type FieldKind = 'text' | 'tel' | 'email' | 'password' | 'numeric';
@@ -85,6 +85,16 @@ export function FormField(props: FormFieldProps) {
       ) : null}
     </IonInput>
   );
+}
+
+/** The phone field of the sign-in forms: "رقم الهاتف", a phone icon and the phone keyboard. */
+export function PhoneField(props: Omit<FormFieldProps, 'kind' | 'icon' | 'label'>) {
+  return <FormField label="رقم الهاتف" hint="XXXX.XX.XX.XX" icon={MdPhone} kind="tel" {...props} />;
+}
+
+/** A password field with the lock icon; with `onToggleObscured` it has the eye button. */
+export function PasswordField(props: Omit<FormFieldProps, 'kind' | 'icon'>) {
+  return <FormField icon={MdLock} kind="password" {...props} />;
 }
 
 export interface SubmitButtonProps {

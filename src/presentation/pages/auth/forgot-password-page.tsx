@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useEffect, useRef, useState } from 'react';
-import { MdLockReset, MdPhone } from 'react-icons/md';
+import { MdLockReset } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import { PhoneField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 
 const primary = '#1B6CA8';
 
@@ -57,12 +57,9 @@ export function ForgotPasswordPage() {
             أدخل رقم هاتفك لإرسال رمز التحقق
           </p>
           <div style={{ marginTop: 32 }}>
-            <FormField
+            <PhoneField
               name="phone"
-              label="رقم الهاتف"
               hint="0541873629"
-              icon={MdPhone}
-              kind="tel"
               value={phone}
               onChange={setPhone}
               error={errors.phone}

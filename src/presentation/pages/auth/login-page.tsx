@@ -1,13 +1,19 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { MdLocationCity, MdLock, MdPhone } from 'react-icons/md';
+import { MdLocationCity } from 'react-icons/md';
 import { preferences } from '@/core/platform/preferences';
 import { appNavigator } from '@/core/router/app-navigator';
 import { PermissionService } from '@/core/services/permission-service';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, REQUIRES_VERIFY, useAuthState } from '@/presentation/providers/auth-provider';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  PasswordField,
+  PhoneField,
+  SubmitButton,
+  SubmitForm,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 
 const primary = '#1B6CA8';
 const grey = '#7F8C8D';
@@ -97,21 +103,10 @@ export function LoginPage() {
             onSubmit={_submit}
             style={{ marginTop: 40, display: 'flex', flexDirection: 'column', gap: 16 }}
           >
-            <FormField
-              name="phone"
-              label="رقم الهاتف"
-              hint="XXXX.XX.XX.XX"
-              icon={MdPhone}
-              kind="tel"
-              value={phone}
-              onChange={setPhone}
-              error={errors.phone}
-            />
-            <FormField
+            <PhoneField name="phone" value={phone} onChange={setPhone} error={errors.phone} />
+            <PasswordField
               name="password"
               label="كلمة المرور"
-              icon={MdLock}
-              kind="password"
               obscured={obscured}
               onToggleObscured={() => setObscured((hidden) => !hidden)}
               value={password}

@@ -8,15 +8,7 @@ import {
 } from '@ionic/react';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  MdCall,
-  MdCheckCircle,
-  MdInfoOutline,
-  MdLock,
-  MdPhoneInTalk,
-  MdSms,
-  MdVerified,
-} from 'react-icons/md';
+import { MdCall, MdCheckCircle, MdInfoOutline, MdPhoneInTalk, MdSms, MdVerified } from 'react-icons/md';
 import { onAppPause, onAppResume } from '@/core/platform/app-lifecycle';
 import { placeCall } from '@/core/platform/phone-call';
 import { appNavigator } from '@/core/router/app-navigator';
@@ -30,7 +22,13 @@ import {
   authServiceProvider,
   useAuthState,
 } from '@/presentation/providers/auth-provider';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  FormField,
+  PasswordField,
+  SubmitButton,
+  SubmitForm,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 import './otp-page.css';
 
 type Field = 'code' | 'password' | 'confirmation';
@@ -379,22 +377,18 @@ export function OtpPage() {
               {isReset ? (
                 <>
                   {verified ? <h3 className="otp-new-password-heading">أدخل كلمة المرور الجديدة</h3> : null}
-                  <FormField
+                  <PasswordField
                     name="password"
                     label="كلمة المرور"
-                    icon={MdLock}
-                    kind="password"
                     obscured={obscure}
                     onToggleObscured={() => setObscure((hidden) => !hidden)}
                     value={newPassword}
                     onChange={setNewPassword}
                     error={errors.password}
                   />
-                  <FormField
+                  <PasswordField
                     name="confirmation"
                     label="تأكيد كلمة المرور"
-                    icon={MdLock}
-                    kind="password"
                     obscured={obscure}
                     value={confirmation}
                     onChange={setConfirmation}

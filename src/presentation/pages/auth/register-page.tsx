@@ -2,13 +2,20 @@ import { IonButton, IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { MdEmail, MdLocationCity, MdLock, MdPerson, MdPhone } from 'react-icons/md';
+import { MdEmail, MdLocationCity, MdPerson } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
 import { neighborhoodsPublicProvider } from '@/presentation/providers/geography-providers';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  FormField,
+  PasswordField,
+  PhoneField,
+  SubmitButton,
+  SubmitForm,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 import { showLegalDialog } from './legal-dialog';
 import './register-page.css';
 
@@ -129,16 +136,7 @@ export function RegisterPage() {
             onChange={setFullName}
             error={errors.fullName}
           />
-          <FormField
-            name="phone"
-            label="رقم الهاتف"
-            hint="XXXX.XX.XX.XX"
-            icon={MdPhone}
-            kind="tel"
-            value={phone}
-            onChange={setPhone}
-            error={errors.phone}
-          />
+          <PhoneField name="phone" value={phone} onChange={setPhone} error={errors.phone} />
           <FormField
             name="email"
             label="البريد الإلكتروني (اختياري)"
@@ -147,22 +145,18 @@ export function RegisterPage() {
             value={email}
             onChange={setEmail}
           />
-          <FormField
+          <PasswordField
             name="password"
             label="كلمة المرور"
-            icon={MdLock}
-            kind="password"
             obscured={obscurePassword}
             onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
             value={password}
             onChange={setPassword}
             error={errors.password}
           />
-          <FormField
+          <PasswordField
             name="confirmation"
             label="تأكيد كلمة المرور"
-            icon={MdLock}
-            kind="password"
             obscured={obscureConfirmation}
             onToggleObscured={() => setObscureConfirmation((hidden) => !hidden)}
             value={confirmation}

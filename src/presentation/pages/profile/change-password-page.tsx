@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useEffect, useRef, useState } from 'react';
-import { MdLock, MdLockOutline } from 'react-icons/md';
+import { MdLockOutline } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
@@ -9,7 +9,13 @@ import { ApiService } from '@/data/services/api-service';
 import { ProfileService } from '@/data/services/profile-service';
 import { isRequestFailure } from '@/data/services/request-failure';
 import { profileServiceProvider } from '@/presentation/providers/profile-provider';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  FormField,
+  PasswordField,
+  SubmitButton,
+  SubmitForm,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 import './profile-pages.css';
 
 type Field = 'current' | 'next' | 'confirmation';
@@ -93,22 +99,18 @@ export function ChangePasswordPage() {
             onChange={setCurrent}
             error={errors.current}
           />
-          <FormField
+          <PasswordField
             name="next"
             label="كلمة المرور الجديدة"
-            icon={MdLock}
-            kind="password"
             obscured={hidden.next}
             onToggleObscured={toggle('next')}
             value={next}
             onChange={setNext}
             error={errors.next}
           />
-          <FormField
+          <PasswordField
             name="confirmation"
             label="تأكيد كلمة المرور"
-            icon={MdLock}
-            kind="password"
             obscured={hidden.confirmation}
             onToggleObscured={toggle('confirmation')}
             value={confirmation}
