@@ -14,8 +14,12 @@ interface Bridge {
   navigateRoot(path: string): void;
   /** Ionic's replacement of the top page. */
   replaceTop(path: string): void;
-  canGoBack(): boolean;
-  goBack(): void;
+  /**
+   * Closes the top page and unmounts it, back to the page beneath. (A pop through history would
+   * keep the closed page mounted for a browser "forward", and a later push of the same path
+   * would bring it back with its old state.)
+   */
+  closeTop(): void;
   pathname(): string;
 }
 
@@ -37,6 +41,8 @@ class AppNavigator {
    * here until the page they open takes it.
    */
   private pending: { path: string; attached: Attached } | undefined;
+  /** How many pages are on the stack; the navigator keeps the count, every navigation goes through it. */
+  private depth = 1;
 
   get isAttached(): boolean {
     return this.bridge !== undefined;
@@ -48,12 +54,15 @@ class AppNavigator {
   }
 
   push(path: string, attached?: Attached): void {
-    this.bridge?.navigate(path, { state: { direction: 'forward', attached } satisfies NavigationState });
+    if (!this.bridge) return;
+    this.depth += 1;
+    this.bridge.navigate(path, { state: { direction: 'forward', attached } satisfies NavigationState });
   }
 
   go(path: string, attached?: Attached): void {
     if (!this.bridge) return;
     this.pending = attached === undefined ? undefined : { path, attached };
+    this.depth = 1;
     this.bridge.navigateRoot(path);
   }
 
@@ -72,11 +81,13 @@ class AppNavigator {
   }
 
   canPop(): boolean {
-    return this.bridge?.canGoBack() ?? false;
+    return this.bridge !== undefined && this.depth > 1;
   }
 
   pop(): void {
-    if (this.canPop()) this.bridge?.goBack();
+    if (!this.canPop()) return;
+    this.depth -= 1;
+    this.bridge?.closeTop();
   }
 
   /** Runs `listener` once the router is attached (at once when it already is). */

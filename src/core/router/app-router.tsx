@@ -32,8 +32,11 @@ function NavigatorBridge() {
       navigate,
       navigateRoot: (path) => router.current.navigateRoot(path),
       replaceTop: (path) => router.current.push(path, 'none', 'replace'),
-      canGoBack: () => router.current.canGoBack(),
-      goBack: () => router.current.goBack(),
+      closeTop: () => {
+        const below = router.current.routeInfo.pushedByRoute;
+        if (below) router.current.push(below, 'back', 'replace');
+        else router.current.goBack();
+      },
       pathname: () => pathname.current,
     });
     return () => appNavigator.attach(undefined);

@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { appNavigator } from '@/core/router/app-navigator';
 
 export interface PageHeaderProps {
   title: ReactNode;
@@ -7,14 +8,25 @@ export interface PageHeaderProps {
   defaultHref: string;
   /** Actions at the end of the bar. */
   end?: ReactNode;
+  toolbarClassName?: string;
 }
 
 /** The top bar of a pushed page: the back button, the centred title and optional actions. */
-export function PageHeader({ title, defaultHref, end }: PageHeaderProps) {
+export function PageHeader({ title, defaultHref, end, toolbarClassName }: PageHeaderProps) {
   return (
     <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
+      <IonToolbar className={toolbarClassName}>
+        {/* Back goes through the app's navigator, like the system back button; the capture
+            handler keeps the click from reaching the back button's own router call. */}
+        <IonButtons
+          slot="start"
+          onClickCapture={(event) => {
+            event.preventDefault();
+            event.stopPropagation();
+            if (appNavigator.canPop()) appNavigator.pop();
+            else appNavigator.go(defaultHref);
+          }}
+        >
           <IonBackButton defaultHref={defaultHref} text="" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>

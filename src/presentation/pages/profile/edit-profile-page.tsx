@@ -1,17 +1,13 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInput,
   IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { MdEmail, MdLocationCity, MdPerson, MdPhone, MdRefresh } from 'react-icons/md';
@@ -227,23 +223,19 @@ export function EditProfilePage() {
 
   return (
     <IonPage className="edit-profile-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>تعديل الملف الشخصي</IonTitle>
-          <IonButtons slot="end">
-            {busy ? (
-              <IonSpinner name="circular" className="profile-bar-spinner" aria-label="loading" />
-            ) : (
-              <IonButton data-bar-save disabled={!loaded} onClick={() => void save()}>
-                حفظ
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="تعديل الملف الشخصي"
+        defaultHref="/profile"
+        end={
+          busy ? (
+            <IonSpinner name="circular" className="profile-bar-spinner" aria-label="loading" />
+          ) : (
+            <IonButton data-bar-save disabled={!loaded} onClick={() => void save()}>
+              حفظ
+            </IonButton>
+          )
+        }
+      />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

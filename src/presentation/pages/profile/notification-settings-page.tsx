@@ -1,16 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
@@ -364,14 +355,11 @@ export function NotificationSettingsPage() {
 
   return (
     <IonPage className="notification-settings-page">
-      <IonHeader>
-        <IonToolbar className="notification-settings-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>إعدادات الإشعارات</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="إعدادات الإشعارات"
+        defaultHref="/profile"
+        toolbarClassName="notification-settings-bar"
+      />
       <IonContent>
         {loading ? (
           loadingWidget

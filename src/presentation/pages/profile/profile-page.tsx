@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import type { CSSProperties, ComponentType } from 'react';
 import {
   MdChevronLeft,
@@ -104,19 +96,15 @@ export function ProfilePage() {
 
   return (
     <IonPage className="profile-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>ملفي الشخصي</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="تعديل الملف الشخصي" onClick={() => appNavigator.push('/profile/edit')}>
-              <MdEdit size={24} aria-hidden />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="ملفي الشخصي"
+        defaultHref="/"
+        end={
+          <IonButton aria-label="تعديل الملف الشخصي" onClick={() => appNavigator.push('/profile/edit')}>
+            <MdEdit size={24} aria-hidden />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="profile-column">
           <div className="profile-header" data-profile-header>
