@@ -1,14 +1,7 @@
-import { JsonFormatError, type Json } from './json';
+import type { Json } from './json';
+import { optBoolean, optInteger, requireInteger, requireString } from './strict-json';
 
 const RECORD = 'NeighborhoodModel';
-
-const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-
-/** A key that may be absent or null, and otherwise must pass `accepts`. */
-function checkOptional(json: Json, key: string, accepts: (value: unknown) => boolean): void {
-  const value = json[key];
-  if (value !== undefined && value !== null && !accepts(value)) throw new JsonFormatError(key, RECORD);
-}
 
 /**
  * A neighbourhood of the town, as registration, the profile and listings choose it. Unlike most
@@ -28,13 +21,11 @@ export class NeighborhoodModel {
    * `JsonFormatError` naming the first key that does not fit.
    */
   static fromJson(json: Json): NeighborhoodModel {
-    const id = json['id'];
-    if (!isInteger(id)) throw new JsonFormatError('id', RECORD);
-    const name = json['name'];
-    if (typeof name !== 'string') throw new JsonFormatError('name', RECORD);
-    checkOptional(json, 'city_id', isInteger);
-    checkOptional(json, 'order', isInteger);
-    checkOptional(json, 'is_active', (value) => typeof value === 'boolean');
+    const id = requireInteger(json, 'id', RECORD);
+    const name = requireString(json, 'name', RECORD);
+    optInteger(json, 'city_id', RECORD);
+    optInteger(json, 'order', RECORD);
+    optBoolean(json, 'is_active', RECORD);
     return new NeighborhoodModel(id, name);
   }
 }

@@ -1,20 +1,9 @@
-import { JsonFormatError, type Json } from './json';
+import type { Json } from './json';
+import { optBoolean, optInteger } from './strict-json';
 
 const RECORD = 'NotificationPrefsModel';
-
-function optionalFlag(json: Json, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new JsonFormatError(key, RECORD);
-  return value;
-}
-
-function optionalInteger(json: Json, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFormatError(key, RECORD);
-  return value;
-}
+const optionalFlag = (json: Json, key: string) => optBoolean(json, key, RECORD);
+const optionalInteger = (json: Json, key: string) => optInteger(json, key, RECORD);
 
 /**
  * The user's notification preferences as the backend stores them. Every key may be absent (the

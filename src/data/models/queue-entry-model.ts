@@ -9,6 +9,7 @@ import {
   readInt,
   type Json,
 } from './json';
+import { requireString as requireStrictString } from './strict-json';
 
 const RECORD = 'QueueEntryModel';
 
@@ -20,11 +21,7 @@ function requireNumber(json: Json, key: string): number {
 }
 
 /** A required text that must arrive as text. */
-function requireString(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new JsonFormatError(key, RECORD);
-  return value;
-}
+const requireString = (json: Json, key: string): string => requireStrictString(json, key, RECORD);
 
 /** One ticket of an activity's virtual queue. */
 export class QueueEntryModel {

@@ -1,4 +1,5 @@
-import { JsonFormatError, readBool, readOptText, readText, requireText, type Json } from './json';
+import { readBool, readOptText, readText, requireText, type Json } from './json';
+import { requireString as requireStrictString } from './strict-json';
 
 export interface UserModelProps {
   readonly id: string;
@@ -14,11 +15,7 @@ export interface UserModelProps {
 const RECORD = 'UserModel';
 
 /** Required text that must arrive as text: a number here would already have lost its leading zero. */
-function requireString(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new JsonFormatError(key, RECORD);
-  return value;
-}
+const requireString = (json: Json, key: string): string => requireStrictString(json, key, RECORD);
 
 /** The signed-in user. */
 export class UserModel {
