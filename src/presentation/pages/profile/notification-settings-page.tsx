@@ -25,6 +25,7 @@ import {
 import { localNotifications } from '@/core/platform/local-notifications';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { loadingWidget } from '@/core/widgets/loading-widget';
+import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import { isJsonObject, type Json } from '@/data/models/json';
 import {
@@ -79,54 +80,21 @@ function switchValue(profile: Json | undefined, key: string): boolean {
   return typeof value === 'boolean' ? value : true;
 }
 
-const dialogButton = {
-  fontFamily: 'inherit',
-  fontSize: 14,
-  fontWeight: 600,
-  height: 40,
-  padding: '0 18px',
-  borderRadius: 10,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-} as const;
-
-function ChangeSoundDialog({ channelName, onClose }: { channelName: string; onClose(yes: boolean): void }) {
-  return (
-    <div role="alertdialog" aria-label="تغيير الصوت" className="sound-change-dialog">
-      <h2>تغيير الصوت</h2>
-      <p>
+/** Asks before a channel is recreated; a tap outside or back count as no. */
+function confirmSoundChange(channelName: string): Promise<boolean> {
+  return confirmDialog({
+    title: 'تغيير الصوت',
+    text: (
+      <>
         {`سيتم إعادة إنشاء قناة "${channelName}" بالصوت الجديد.`}
         <br />
         أي تخصيصات قمت بها من إعدادات الهاتف ستُعاد ضبطها.
-      </p>
-      <div className="sound-change-dialog-actions">
-        <button type="button" onClick={() => onClose(false)} style={{ ...dialogButton, color: '#7F8C8D' }}>
-          إلغاء
-        </button>
-        <button type="button" onClick={() => onClose(true)} style={{ ...dialogButton, color: primary }}>
-          تغيير
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Asks before a channel is recreated; a tap outside or back count as no. */
-async function confirmSoundChange(channelName: string): Promise<boolean> {
-  const answer = await presentModalOverlay<boolean>(
-    (close) => <ChangeSoundDialog channelName={channelName} onClose={close} />,
-    {
-      backdropDismiss: true,
-      closeOnBackButton: true,
-      hostStyle: {
-        '--width': 'min(420px, calc(100% - 48px))',
-        '--height': 'auto',
-        '--border-radius': '16px',
-      },
-    },
-  );
-  return answer === true;
+      </>
+    ),
+    cancelLabel: 'إلغاء',
+    confirmLabel: 'تغيير',
+    confirmLook: 'primary',
+  });
 }
 
 function _SoundPickerSheet({
