@@ -4,15 +4,30 @@ import { LoginPage } from '@/presentation/pages/auth/login-page';
 import { OtpPage } from '@/presentation/pages/auth/otp-page';
 import { RegisterPage } from '@/presentation/pages/auth/register-page';
 import { HomePage } from '@/presentation/pages/home/home-page';
-import { ChangePasswordPage } from '@/presentation/pages/profile/change-password-page';
-import { EditProfilePage } from '@/presentation/pages/profile/edit-profile-page';
-import { NotificationSettingsPage } from '@/presentation/pages/profile/notification-settings-page';
-import { ProfilePage } from '@/presentation/pages/profile/profile-page';
-import { TripsPage } from '@/presentation/pages/profile/trips-page';
-import { VisitRemindersPage } from '@/presentation/pages/profile/visit-reminders-page';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
+import { lazyPage } from './lazy-page';
 import type { RoutePath } from './route-paths';
 import type { RouteContextValue } from './route-context';
+
+// Pages other than the splash, sign-in pages and the home shell are loaded when first opened.
+const ChangePasswordPage = lazyPage(
+  () => import('@/presentation/pages/profile/change-password-page'),
+  'ChangePasswordPage',
+);
+const EditProfilePage = lazyPage(
+  () => import('@/presentation/pages/profile/edit-profile-page'),
+  'EditProfilePage',
+);
+const NotificationSettingsPage = lazyPage(
+  () => import('@/presentation/pages/profile/notification-settings-page'),
+  'NotificationSettingsPage',
+);
+const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
+const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
+const VisitRemindersPage = lazyPage(
+  () => import('@/presentation/pages/profile/visit-reminders-page'),
+  'VisitRemindersPage',
+);
 
 export interface AppRoute {
   readonly path: RoutePath;
