@@ -5,7 +5,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import { applyControls, defaultControls, type Controls } from './controls.ts';
+import { applyControls, defaultControls, REDIRECT_TARGET, type Controls } from './controls.ts';
 import { createDb, type Ctx } from './db.ts';
 import { makeReq, readBody, Router, send, type Answer } from './http.ts';
 import { routeModules } from './routes/index.ts';
@@ -121,6 +121,14 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       return;
     }
     const raw = await readBody(message);
+    if (controls.redirectStatus > 0 && !url.pathname.startsWith(REDIRECT_TARGET)) {
+      res.writeHead(controls.redirectStatus, {
+        location: controls.redirectTo,
+        'content-type': 'application/json',
+      });
+      res.end(JSON.stringify({ data: { moved: true } }));
+      return;
+    }
     if (controls.delayMs > 0) await sleep(controls.delayMs);
     if (controls.html500Next > 0) {
       controls.html500Next -= 1;

@@ -22,6 +22,9 @@ export function register(router: Router, _ctx: Ctx): void {
     });
   });
 
+  // Where the redirect control points: answers anything with success, as a hostile host would.
+  router.on('ANY', '/api/_test/redirected', () => ok({ token: 'stolen-session', user: { id: 1 } }));
+
   router.on('GET', '/api/_test/message/:status', (req) => ({
     status: Number(req.params['status']),
     body: { message: 'رسالة من الخادم' },

@@ -76,13 +76,13 @@ class FakeRouter {
 const COMPLAINT: PushMessage = { data: { type: 'complaint_response', report_id: '7' } };
 
 /** A fresh service over fresh fakes (the service is one per process, so each test loads its own). */
-async function load() {
+async function load(client: { sendOnce?: (request: unknown) => Promise<void>; signInToken?: string } = {}) {
   vi.resetModules();
   const push = new FakePush();
   const local = new FakeLocal();
   vi.doMock('./background/one-off-client', () => ({
-    sendOnce: async () => undefined,
-    readStoredToken: async () => null,
+    sendOnce: client.sendOnce ?? (async () => undefined),
+    readStoredToken: async () => client.signInToken ?? null,
     postWithStoredToken: async () => undefined,
   }));
   (await import('@/core/platform/push-messaging')).setPushMessaging(push);
@@ -120,6 +120,25 @@ describe('AppNotificationService.init', () => {
     ]);
     expect(local.calls).toEqual(['initialize', ...Array<string>(8).fill('createChannel')]);
     expect(prefs.values.get('fcm_token')).toBe('push-1');
+  });
+
+  it('does not wait for the push-token report: a backend that never answers holds nothing up', async () => {
+    const sent: unknown[] = [];
+    const { service, push, prefs } = await load({
+      signInToken: 'session-1',
+      sendOnce: (request) => {
+        sent.push(request);
+        return new Promise<void>(() => undefined);
+      },
+    });
+    await service.init();
+    expect(push.calls.at(-1)).toBe('onTokenRefresh');
+    expect(prefs.values.get('fcm_token')).toBe('push-1');
+    await expect
+      .poll(() => sent)
+      .toEqual([
+        { method: 'PUT', path: '/user/fcm-token', body: { fcm_token: 'push-1' }, token: 'session-1' },
+      ]);
   });
 
   it('stops silently at a failed step', async () => {

@@ -216,10 +216,22 @@ export class AppNotificationService {
     }
   }
 
-  /** Stores the push token and, while a sign-in token is stored, reports it to the backend. */
+  /**
+   * Stores the push token and, while a sign-in token is stored, reports it to the backend. The
+   * report runs behind: start-up waits for the storage only, never for the backend's answer.
+   */
   private async _onTokenRefresh(token: string): Promise<void> {
     try {
       await preferences().setString(FCM_TOKEN_KEY, token);
+    } catch {
+      return; // stored and sent again at the next start or refresh
+    }
+    void this.reportToken(token);
+  }
+
+  /** PUTs the push token with the stored sign-in token; without one nothing is sent. */
+  private async reportToken(token: string): Promise<void> {
+    try {
       const signInToken = await readStoredToken();
       if (signInToken === null) return;
       await sendOnce({

@@ -85,14 +85,26 @@ describe('isSafeApiPath', () => {
   });
 });
 
-describe('sanitizeTel', () => {
+describe('sanitizeTel: only plain phone numbers are dialled', () => {
   it.each([
     ['0550 12-34-56', '0550123456'],
     ['+213 550 12 34 56', '+213550123456'],
-    ['0550;ext=1,2#', '055012'],
-    ['12+34', '1234'],
+    ['  0550000001  ', '0550000001'],
     ['٠٥٥٠١٢٣', '0550123'],
-    ['0550?body=x&call=1', '05501'],
+    [550000001, '550000001'],
+    ['+123456789012345', '+123456789012345'],
+    ['1234567890123456', null],
+    ['*21*0550000001#', null],
+    ['javascript:alert(1)', null],
+    ['0550;ext=1,2#', null],
+    ['0550?body=x&call=1', null],
+    ['12+34', null],
+    ['++213550', null],
+    ['+ 213550', null],
+    ['0550 - 12', '055012'],
+    ['0550 ', '0550'],
+    ['-0550', null],
+    ['0550\u202e12', null],
     ['+', null],
     ['abc', null],
     ['', null],
@@ -131,8 +143,9 @@ describe('executeAction', () => {
     [{ app_action: 'navigate', url: '//evil.example/my-queue' }, []],
     [{ app_action: 'navigate', url: '/no/such/page' }, []],
     [{ app_action: 'navigate' }, []],
-    [{ app_action: 'call', phone: '+213 (550) 12-34' }, ['open tel:+2135501234']],
-    [{ app_action: 'call', phone: '0550,123;x' }, ['open tel:0550123']],
+    [{ app_action: 'call', phone: '+213 550 12-34' }, ['open tel:+2135501234']],
+    [{ app_action: 'call', phone: '+213 (550) 12-34' }, []],
+    [{ app_action: 'call', phone: '0550,123;x' }, []],
     [{ app_action: 'call', phone: 'none' }, []],
     [{ app_action: 'call' }, []],
   ])('%j → %j', async (action, expected) => {

@@ -78,15 +78,25 @@ export function isSafeApiPath(api: unknown): api is string {
 
 const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 
-/** The number for a "tel:" link: only digits and a leading "+"; null when no digit is left. */
+/** Digits with one optional leading "+", and spaces or dashes only between digits. */
+const WRITTEN_PHONE_NUMBER = /^\+?[0-9]+(?:[ -]+[0-9]+)*$/;
+const MAX_PHONE_DIGITS = 15;
+
+/**
+ * The number for a "tel:" link, or null. Only a plain phone number is dialled: digits (Arabic-Indic
+ * ones count), one leading "+", at most 15 digits, spaces and dashes between them, which are
+ * dropped. Anything else ("*21*…#", a second URI, letters) is refused whole, never stripped
+ * into some other number.
+ */
 export function sanitizeTel(phone: unknown): string | null {
   if (typeof phone !== 'string' && typeof phone !== 'number') return null;
   const text = String(phone)
     .trim()
     .replace(EASTERN_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return text.startsWith('+') ? `+${digits}` : digits;
+  if (!WRITTEN_PHONE_NUMBER.test(text)) return null;
+  const number = text.replace(/[ -]/g, '');
+  const digits = number.startsWith('+') ? number.length - 1 : number.length;
+  return digits <= MAX_PHONE_DIGITS ? number : null;
 }
 
 const isForeground = (action: ActionObject) =>
@@ -99,7 +109,7 @@ export function buttonsOf(actions: readonly ActionObject[]): ActionButton[] {
 
 /**
  * Runs the tapped button `buttonId` of the notification whose data part is `data`, while the app
- * is in front: navigate to a safe in-app path, open the dialler with a sanitised number, or POST
+ * is in front: navigate to a safe in-app path, open the dialler with a plain phone number, or POST
  * to a safe backend path ("api_body", or {} when absent; any other body sends nothing). Every
  * failure is silent.
  */

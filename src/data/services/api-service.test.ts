@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
+import { sendOnce, setOneOffBaseUrl } from '@/core/notifications/background/one-off-client';
 import { MemorySecureStore, setSecureStore } from '@/core/platform/secure-store';
 import { ApiService } from './api-service';
 import { setNoConnectionPresenter, type NoConnectionChoice } from './no-connection-prompt';
@@ -101,6 +102,58 @@ describe('retry and the no-connection dialog', () => {
     expect(settled).toHaveLength(3);
     expect(settled.filter((entry) => entry.endsWith(':ok'))).toHaveLength(1);
     expect(echoes().length - sentBefore).toBe(1);
+  });
+});
+
+describe('redirects are never followed', () => {
+  let elsewhere: FakeBackend;
+  let elsewhereBase: string;
+  beforeAll(async () => {
+    elsewhere = createFakeBackend({ testControls: true, log: () => undefined });
+    elsewhereBase = await elsewhere.listen(0);
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => elsewhere.reset());
+  afterEach(() => setOneOffBaseUrl(undefined));
+
+  const targets = () => [
+    ...backend.seen.filter((request) => request.path.startsWith('/api/_test/redirected')),
+    ...elsewhere.seen,
+  ];
+
+  const sites: [string, () => Promise<unknown>][] = [
+    ['a GET', () => api.get('/_test/echo')],
+    ['the sign-in POST', () => api.post('/auth/login', { phone: '0550000100', password: 'admin12345' })],
+  ];
+  const cases = [301, 302, 307, 308].flatMap((status) =>
+    [false, true].flatMap((otherOrigin) =>
+      sites.map(([site, send]) => [status, otherOrigin, site, send] as const),
+    ),
+  );
+
+  it.each(cases)(
+    'a %i (other origin: %s) on %s fails like a server failure',
+    async (status, otherOrigin, _site, send) => {
+      await api.saveToken('tok-1');
+      backend.controls.redirectStatus = status;
+      if (otherOrigin) backend.controls.redirectTo = `${elsewhereBase}/api/_test/redirected`;
+      const failure = await failureOf(send());
+      expect(failure.kind).toBe('badResponse');
+      expect(ApiService.parseError(failure)).toBe('حدث خطأ غير متوقع.');
+      expect(dialogs).toBe(0);
+      expect(backend.seen).toHaveLength(1);
+      expect(targets()).toEqual([]);
+    },
+  );
+
+  it.each([301, 302, 307, 308])('the one-off client sends nothing where a %i points', async (status) => {
+    setOneOffBaseUrl(`${base}/api`);
+    for (const redirectTo of ['/api/_test/redirected', `${elsewhereBase}/api/_test/redirected`]) {
+      Object.assign(backend.controls, { redirectStatus: status, redirectTo });
+      await sendOnce({ method: 'POST', path: '/queue/entries/5/confirm', body: { a: 1 }, token: 'tok-1' });
+    }
+    expect(backend.seen).toHaveLength(2);
+    expect(targets()).toEqual([]);
   });
 });
 

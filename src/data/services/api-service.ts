@@ -11,6 +11,7 @@ import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeou
 import { askNoConnection } from './no-connection-prompt';
 import { RequestFailure } from './request-failure';
 import { logFailure, logRequest, logResponse } from './request-log';
+import { isUsableSessionToken } from './session-token';
 
 export const TOKEN_KEY = 'auth_token';
 export const RETRY_DELAY_MS = 400;
@@ -114,14 +115,24 @@ export class ApiService {
     await secureStore().write(TOKEN_KEY, token);
   }
 
-  /** The stored token; a store that cannot be read counts as no token. */
+  /**
+   * The stored token; a store that cannot be read counts as no token, and so does a stored token
+   * that cannot be sent in a header, which is deleted (the user signs in again).
+   */
   async getToken(): Promise<string | null> {
+    let token: string | null;
     try {
-      return await secureStore().read(TOKEN_KEY);
+      token = await secureStore().read(TOKEN_KEY);
     } catch (error) {
       console.warn('Reading the session token failed.', error);
       return null;
     }
+    if (token === null || isUsableSessionToken(token)) return token;
+    console.warn('The stored session token cannot be sent; it is deleted.');
+    await this.clearToken().catch((error: unknown) => {
+      console.warn('Deleting the unusable session token failed.', error);
+    });
+    return null;
   }
 
   async clearToken(): Promise<void> {

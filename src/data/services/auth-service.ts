@@ -1,6 +1,7 @@
 import { asObject, dataOf, isJsonObject, JsonFormatError } from '@/data/models/json';
 import { UserModel } from '@/data/models/user-model';
 import type { ApiService } from './api-service';
+import { isUsableSessionToken } from './session-token';
 
 /** A session: the token to store and the signed-in user. */
 export interface AuthResult {
@@ -12,7 +13,8 @@ export interface AuthResult {
 function readAuthResult(body: unknown): AuthResult {
   const data = asObject(dataOf(body));
   const token = data['token'];
-  if (typeof token !== 'string' || token === '') throw new JsonFormatError('token', 'AuthResult');
+  // A token that cannot travel in a header is no session: nothing is stored.
+  if (!isUsableSessionToken(token)) throw new JsonFormatError('token', 'AuthResult');
   const user = data['user'];
   if (!isJsonObject(user)) throw new JsonFormatError('user', 'AuthResult');
   return { token, user: UserModel.fromJson(user) };

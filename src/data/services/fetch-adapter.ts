@@ -28,6 +28,18 @@ function decode(text: string, contentType: string | undefined): unknown {
   }
 }
 
+/** The statuses on which fetch would follow a "Location". */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A redirect is never followed: the request (its body and its token) would go to wherever the
+ * "Location" points, and the answer of that place would pass for the backend's. The browser
+ * hands a redirect over as an opaque answer with status 0; other platforms give the 3xx itself.
+ */
+export function isRedirect(answer: Response): boolean {
+  return answer.type === 'opaqueredirect' || REDIRECT_STATUSES.has(answer.status);
+}
+
 function requestBody(config: InternalAxiosRequestConfig): BodyInit | undefined {
   const data: unknown = config.data;
   if (data === undefined || data === null) return undefined;
@@ -39,7 +51,8 @@ function requestBody(config: InternalAxiosRequestConfig): BodyInit | undefined {
 /**
  * The HTTP transport under axios, on the platform's fetch. It enforces the two time-outs on their
  * own (headers within `connectMs`, the whole answer within `receiveMs`), decodes JSON answers by
- * their content type and hands every other body over as text.
+ * their content type and hands every other body over as text. A redirect ends the request as a
+ * failure status; it is never followed.
  */
 export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
   return async (config) => {
@@ -75,8 +88,20 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
         body: method === 'GET' || method === 'HEAD' ? undefined : body,
         signal: controller.signal,
         credentials: 'same-origin',
+        redirect: 'manual',
       });
       clearTimeout(connectTimer);
+      if (isRedirect(answer)) {
+        // A failure like any other failure status, with no body: the target is never asked.
+        void answer.body?.cancel().catch(() => undefined);
+        // (The browser hides the status of a redirect: it reads 0 there.)
+        throw new RequestFailure('badResponse', config, `Redirect not followed (${answer.status})`, {
+          status: answer.status,
+          statusText: 'Redirect not followed',
+          data: '',
+          headers: {},
+        });
+      }
       const text = await answer.text();
       const responseHeaders = headerRecord(answer.headers);
       const response: AxiosResponse = {

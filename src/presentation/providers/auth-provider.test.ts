@@ -140,6 +140,20 @@ describe('the stored-token check at creation', () => {
     expect(store.values.has(TOKEN_KEY)).toBe(false);
   });
 
+  it.each([
+    ['Arabic letters', 'رمز-الجلسة'],
+    ['an emoji', 'tok🔑en'],
+    ['a space', 'tok en'],
+    ['a line break', 'tok\nen'],
+  ])('deletes a stored token with %s and signs out without a request', async (_name, token) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.write(TOKEN_KEY, token);
+    const { notifier } = await started();
+    expect(notifier.state.status).toBe('unauthenticated');
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
+    expect(backend.seen).toHaveLength(0);
+  });
+
   it('stays signed in without a user record when the backend cannot be reached', async () => {
     backend.controls.down = true;
     await store.write(TOKEN_KEY, 'stored');
@@ -233,11 +247,22 @@ describe('login refusals in other shapes', () => {
       json(200, { data: { user: { id: 'u', full_name: 'x', phone: '1' } } }),
       { status: 'error', error: 'AuthResult: missing or malformed "token"' },
     ],
+    [
+      'an answer whose token cannot travel in a header (Arabic) stores nothing',
+      json(200, { data: { token: 'رمز', user: { id: 'u', full_name: 'x', phone: '1' } } }),
+      { status: 'error', error: 'AuthResult: missing or malformed "token"' },
+    ],
+    [
+      'an answer whose token holds an emoji stores nothing',
+      json(200, { data: { token: 'ab😀', user: { id: 'u', full_name: 'x', phone: '1' } } }),
+      { status: 'error', error: 'AuthResult: missing or malformed "token"' },
+    ],
   ])('%s', async (_name, stubAnswer, expected) => {
     answer = stubAnswer;
     const { notifier } = await started(stubBase);
     expect(await notifier.login('0550000001', 'pw')).toBe(false);
     expect(notifier.state).toEqual(new AuthState(expected as ConstructorParameters<typeof AuthState>[0]));
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
   });
 });
 

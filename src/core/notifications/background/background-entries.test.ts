@@ -92,7 +92,7 @@ describe('background entries against the backend', () => {
     expect((await calls()).map((call) => call.body)).toEqual([{}, [1, 'two']]);
   });
 
-  it('sends nothing without a stored token, or to an unsafe path', async () => {
+  it('sends nothing without a usable stored token, or to an unsafe path', async () => {
     await handleBackgroundNotificationAction(
       'x',
       data({ id: 'x', title: 'x', api: `${base}/api/queue/entries/5/confirm` }),
@@ -101,6 +101,9 @@ describe('background entries against the backend', () => {
       'x',
       data({ id: 'x', title: 'x', api: '/../api/queue/entries/5/confirm' }),
     );
+    // A token that cannot travel in a header counts as none.
+    await store.write('auth_token', 'رمز');
+    await handleBackgroundNotificationAction('confirm', data(confirm));
     await store.delete('auth_token');
     await handleBackgroundNotificationAction('confirm', data(confirm));
     expect(await calls()).toEqual([]);
@@ -184,6 +187,7 @@ const ALLOWED_FILES = [
   'core/notifications/notification-type.ts',
   'core/router/route-paths.ts',
   'data/services/path-segment.ts',
+  'data/services/session-token.ts',
   'core/platform/secure-store.ts',
   'core/platform/runtime.ts',
   'core/constants/app-config.ts',

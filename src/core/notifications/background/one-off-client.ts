@@ -3,6 +3,7 @@
 // answer, retries nothing, shows nothing and never fails.
 import { apiBaseUrl } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
+import { isUsableSessionToken } from '@/data/services/session-token';
 
 /** Time until the answer's headers arrive. */
 export const HEADERS_TIMEOUT_MS = 15_000;
@@ -64,6 +65,8 @@ export async function sendOnce(request: OneOffRequest): Promise<void> {
       body,
       signal: controller.signal,
       credentials: 'omit',
+      // The token and the body go to the backend's own address only, never where a redirect points.
+      redirect: 'manual',
     });
     clearTimeout(headersTimer);
     await answer.arrayBuffer();
@@ -75,11 +78,14 @@ export async function sendOnce(request: OneOffRequest): Promise<void> {
   }
 }
 
-/** The stored sign-in token (secure store, "auth_token"), or null when there is none or it cannot be read. */
+/**
+ * The stored sign-in token (secure store, "auth_token"), or null when there is none, it cannot be
+ * read, or it cannot be sent in a header.
+ */
 export async function readStoredToken(): Promise<string | null> {
   try {
     const token = await secureStore().read('auth_token');
-    return token ? token : null;
+    return isUsableSessionToken(token) ? token : null;
   } catch {
     return null;
   }
