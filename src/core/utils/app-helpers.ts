@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { apiBaseUrl } from '@/core/constants/app-config';
+import { capText, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { presentErrorDialog } from '@/core/widgets/error-dialog';
 import { isRequestFailure } from '@/data/services/request-failure';
 
@@ -13,7 +14,7 @@ function showBar(message: string, background: string): Promise<void> {
   defineToast();
   const shown = barQueue.then(async () => {
     const toast = await toastController.create({
-      message,
+      message: capText(message, MESSAGE_MAX_CHARS),
       duration: barDurationMs,
       position: 'bottom',
       swipeGesture: 'vertical',

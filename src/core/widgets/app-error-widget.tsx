@@ -1,5 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { MdErrorOutline, MdRefresh } from 'react-icons/md';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
+import { BackendText } from './backend-text';
 import './shared-views.css';
 
 export interface AppErrorWidgetProps {
@@ -14,7 +16,9 @@ export function AppErrorWidget({ message, onRetry }: AppErrorWidgetProps) {
     <div className="app-error-widget" role="alert">
       <div className="app-error-widget-column">
         <MdErrorOutline className="app-error-widget-icon" size={56} aria-hidden />
-        <p className="app-error-widget-message">{message}</p>
+        <p className="app-error-widget-message">
+          <BackendText text={message} max={MESSAGE_MAX_CHARS} />
+        </p>
         {onRetry && (
           <IonButton className="app-error-widget-retry" onClick={() => onRetry()}>
             <span className="app-error-widget-retry-icon" slot="start">

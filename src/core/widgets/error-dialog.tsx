@@ -1,4 +1,6 @@
 import { MdErrorOutline } from 'react-icons/md';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
+import { BackendText } from './backend-text';
 import { presentModalOverlay } from './modal-overlay';
 
 const red = '#E74C3C';
@@ -19,7 +21,9 @@ function ErrorDialog({ title, message, onClose }: { title: string; message: stri
         <MdErrorOutline size={24} color={red} aria-hidden />
         <span style={{ fontWeight: 700, fontSize: 16 }}>{title}</span>
       </div>
-      <p style={{ fontSize: 14, lineHeight: 1.5, margin: '16px 0 8px', whiteSpace: 'pre-line' }}>{message}</p>
+      <p style={{ fontSize: 14, lineHeight: 1.5, margin: '16px 0 8px', whiteSpace: 'pre-line' }}>
+        <BackendText text={message} max={MESSAGE_MAX_CHARS} />
+      </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"

@@ -24,8 +24,17 @@ describe('UserService', () => {
 
   test('createTrip posts the name and reads the trip under "data"', async () => {
     const { api, service } = serviceAnswering({ data: { id: 9, name: 'رحلة' } });
-    expect((await service.createTrip('رحلة')).id).toBe(9);
+    expect((await service.createTrip('رحلة'))?.id).toBe(9);
     expect(api.post).toHaveBeenCalledWith('/user/trips', { name: 'رحلة' });
+  });
+
+  test.each([
+    ['a text body', '<html>created</html>'],
+    ['no "data"', { message: 'ok' }],
+    ['a trip that does not read', { data: { id: 'nine', name: 3 } }],
+  ])('createTrip answered 2xx with %s reports the trip as created (null)', async (_name, body) => {
+    const { service } = serviceAnswering(body);
+    expect(await service.createTrip('رحلة')).toBeNull();
   });
 
   test.each([

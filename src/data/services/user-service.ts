@@ -22,12 +22,20 @@ export class UserService {
     return listOf(answer.data, 'TripModel', TripModel.fromJson);
   }
 
-  /** Creates an empty trip by name and returns it as the backend stored it. */
-  async createTrip(name: string): Promise<TripModel> {
+  /**
+   * Creates an empty trip by name and returns it as the backend stored it. The backend accepted
+   * the trip once it answered 2xx: an answer body that cannot be read gives null, not a failure,
+   * so that no one is invited to create the trip twice.
+   */
+  async createTrip(name: string): Promise<TripModel | null> {
     const answer = await this.api.post('/user/trips', { name });
     const data = dataOf(answer.data);
-    if (!isJsonObject(data)) throw new JsonFormatError('data', 'TripModel');
-    return TripModel.fromJson(data);
+    if (!isJsonObject(data)) return null;
+    try {
+      return TripModel.fromJson(data);
+    } catch {
+      return null;
+    }
   }
 
   async getMyReminders(): Promise<VisitReminderModel[]> {

@@ -13,6 +13,8 @@ import {
   MdSearch,
 } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
+import { initialOf } from '@/core/utils/backend-text';
+import { BackendText } from '@/core/widgets/backend-text';
 import type { UserModel } from '@/data/models/user-model';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
 import { myWorkerActivitiesProvider } from '@/presentation/providers/worker-providers';
@@ -119,7 +121,7 @@ function DrawerBody({ navigate, signOut }: { navigate: Navigate; signOut: () => 
 
 /** The header: the signed-in user's initial, name, phone and administrator badge. */
 function _GradientHeader({ user, onTap }: { user: UserModel | undefined; onTap: () => void }) {
-  const initial = user?.fullName ? [...user.fullName][0]!.toUpperCase() : '؟';
+  const initial = initialOf(user?.fullName);
   return (
     <button type="button" className="app-drawer-header" onClick={onTap}>
       <span className="app-drawer-avatar" data-testid="drawer-avatar">
@@ -127,10 +129,10 @@ function _GradientHeader({ user, onTap }: { user: UserModel | undefined; onTap: 
       </span>
       <span className="app-drawer-identity">
         <span className="app-drawer-name" data-testid="drawer-name">
-          {user?.fullName ?? ''}
+          <BackendText text={user?.fullName ?? ''} />
         </span>
         <span className="app-drawer-phone" data-testid="drawer-phone">
-          {user?.phone ?? ''}
+          <BackendText text={user?.phone ?? ''} dir="ltr" />
         </span>
         {user?.isAdmin === true && <span className="app-drawer-admin-badge">مدير</span>}
       </span>

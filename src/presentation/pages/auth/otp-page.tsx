@@ -207,12 +207,18 @@ export function OtpPage() {
 
   const requestOtp = async () => {
     setCodeEntry(true);
+    // The ring of the resend line stands in while the request runs; the countdown starts only
+    // when a code was sent, so after a failure "إعادة الإرسال" asks again at once.
+    setCanResend(true);
+    setResending(true);
     try {
       // Straight to the account service: asking for a code never changes the sign-in status.
       await authServiceProvider().resendOtp(phone);
       if (mounted.current) startCountdown();
     } catch (error) {
       if (mounted.current) void AppHelpers.showApiError(error);
+    } finally {
+      if (mounted.current) setResending(false);
     }
   };
 

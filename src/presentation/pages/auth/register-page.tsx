@@ -3,6 +3,7 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { MdEmail, MdLocationCity, MdPerson } from 'react-icons/md';
+import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
@@ -49,7 +50,7 @@ function NeighborhoodSelect({ value, onChange }: { value: number | undefined; on
         <IonSelectOption value={null}>اختر الحي (اختياري)</IonSelectOption>
         {neighborhoods.data.map((item) => (
           <IonSelectOption key={item.id} value={item.id}>
-            {item.name}
+            {capText(item.name, NAME_MAX_CHARS)}
           </IonSelectOption>
         ))}
       </IonSelect>

@@ -11,6 +11,7 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { MdEmail, MdLocationCity, MdPerson, MdPhone, MdRefresh } from 'react-icons/md';
+import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
@@ -102,7 +103,7 @@ function NeighborhoodField({ loading, failed, list, chosen, onChoose, onReload }
       <IonSelectOption value={null}>غير محدد</IonSelectOption>
       {list.map((item) => (
         <IonSelectOption key={item.id} value={item.id}>
-          {item.name}
+          {capText(item.name, NAME_MAX_CHARS)}
         </IonSelectOption>
       ))}
     </IonSelect>

@@ -18,6 +18,8 @@ import {
   MdQrCodeScanner,
 } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
+import { initialOf } from '@/core/utils/backend-text';
+import { BackendText } from '@/core/widgets/backend-text';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
 import { confirmSignOut } from './sign-out-dialog';
 import './profile-pages.css';
@@ -54,12 +56,6 @@ const ROWS: readonly Entry[] = [
 function tint(color: string, opacity: number): string {
   const channel = (at: number) => parseInt(color.slice(at, at + 2), 16);
   return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
-}
-
-/** The circle's letter: the name's first character upper-cased, or "؟" without a name. */
-function initialOf(fullName: string): string {
-  const first = Array.from(fullName)[0];
-  return first === undefined ? '؟' : first.toUpperCase();
 }
 
 function grid({ label, icon: TileIcon, color, path }: Tile) {
@@ -112,11 +108,11 @@ export function ProfilePage() {
               {initialOf(fullName)}
             </div>
             <div className="profile-name" data-name>
-              {fullName}
+              <BackendText text={fullName} />
             </div>
             {phone !== '' && (
               <div className="profile-phone" data-phone>
-                {phone}
+                <BackendText text={phone} dir="ltr" />
               </div>
             )}
           </div>

@@ -10,10 +10,11 @@ import {
 } from '@ionic/react';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdAdd, MdCheckCircle, MdRoute } from 'react-icons/md';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
+import { BackendText } from '@/core/widgets/backend-text';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
@@ -25,9 +26,11 @@ const primary = '#1B6CA8';
 const green = '#2ECC71';
 
 function CreateTripDialog({
+  initial,
   onText,
   onClose,
 }: {
+  initial: string;
   onText: (text: string) => void;
   onClose: (confirmed: boolean) => void;
 }) {
@@ -49,6 +52,7 @@ function CreateTripDialog({
         placeholder="اسم الرحلة"
         aria-label="اسم الرحلة"
         data-field="trip-name"
+        defaultValue={initial}
         onChange={(event) => onText(event.target.value)}
       />
       <div className="create-trip-dialog-actions">
@@ -63,11 +67,11 @@ function CreateTripDialog({
   );
 }
 
-/** Asks for a trip name; the trimmed text when confirmed, undefined otherwise. */
-async function askTripName(): Promise<string | undefined> {
-  let text = '';
+/** Asks for a trip name, starting from `initial`; the trimmed text when confirmed, undefined otherwise. */
+async function askTripName(initial: string): Promise<string | undefined> {
+  let text = initial;
   const confirmed = await presentModalOverlay<boolean>(
-    (close) => <CreateTripDialog onText={(value) => (text = value)} onClose={close} />,
+    (close) => <CreateTripDialog initial={initial} onText={(value) => (text = value)} onClose={close} />,
     {
       backdropDismiss: true,
       hostStyle: {
@@ -94,7 +98,9 @@ function _StopTile({ stop }: { stop: TripStopModel }) {
       >
         {stop.order}
       </span>
-      <span className="stop-tile-title">{stop.activityName ?? stop.activityId}</span>
+      <span className="stop-tile-title">
+        <BackendText text={stop.activityName ?? stop.activityId} />
+      </span>
       {visited && <MdCheckCircle size={20} color={green} aria-label="تمت الزيارة" />}
     </div>
   );
@@ -111,7 +117,9 @@ function _TripCard({ trip }: { trip: TripModel }) {
                 <MdRoute size={24} color={primary} aria-hidden />
               </span>
               <div>
-                <div className="trip-card-name">{trip.name}</div>
+                <div className="trip-card-name">
+                  <BackendText text={trip.name} />
+                </div>
                 <div className="trip-card-count profile-list-grey">{`${trip.stops.length} وجهة`}</div>
               </div>
             </div>
@@ -144,15 +152,25 @@ export function TripsPage() {
 
   const reload = () => queryClient.invalidateQueries({ queryKey: myTripsProvider().queryKey });
 
+  // The name of a creation that failed: the next dialog offers it again.
+  const unsentName = useRef('');
+  const [creating, setCreating] = useState(false);
+
   const _createTrip = async () => {
-    const name = await askTripName();
+    if (creating) return;
+    const name = await askTripName(unsentName.current);
     if (!mounted.current || name === undefined || name === '') return;
+    setCreating(true);
     try {
       await userServiceProvider().createTrip(name);
+      unsentName.current = '';
       void reload();
       if (mounted.current) void AppHelpers.showSuccess('تم إنشاء الرحلة');
     } catch (error) {
+      unsentName.current = name;
       if (mounted.current) void AppHelpers.showError(String(error));
+    } finally {
+      if (mounted.current) setCreating(false);
     }
   };
 
@@ -176,7 +194,12 @@ export function TripsPage() {
       <IonContent>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="trips-fab" onClick={() => void _createTrip()} data-create-trip>
+          <IonButton
+            className="trips-fab"
+            disabled={creating}
+            onClick={() => void _createTrip()}
+            data-create-trip
+          >
             <span className="trips-fab-label">
               <MdAdd size={22} aria-hidden />
               رحلة جديدة

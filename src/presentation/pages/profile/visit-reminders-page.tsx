@@ -3,7 +3,9 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { IconType } from 'react-icons';
 import { MdAccessTime, MdLocationOn, MdNotifications, MdNotificationsActive } from 'react-icons/md';
+import { LABEL_MAX_CHARS, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
+import { BackendText } from '@/core/widgets/backend-text';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { VisitReminderModel } from '@/data/models/visit-reminder-model';
@@ -107,10 +109,12 @@ function _ReminderCard({ reminder }: { reminder: VisitReminderModel }) {
         <Icon size={24} color={kind.color} aria-hidden data-kind-icon={reminder.reminderType} />
       </span>
       <div className="reminder-card-body">
-        <div className="reminder-card-title">{reminder.activityName ?? reminder.activityId}</div>
+        <div className="reminder-card-title">
+          <BackendText text={reminder.activityName ?? reminder.activityId} />
+        </div>
         {reminder.visitReason !== undefined && (
           <div className="reminder-card-line profile-list-grey" data-reason>
-            {reminder.visitReason}
+            <BackendText text={reminder.visitReason} max={MESSAGE_MAX_CHARS} />
           </div>
         )}
         {reminder.reminderDatetime !== undefined && (
@@ -120,7 +124,7 @@ function _ReminderCard({ reminder }: { reminder: VisitReminderModel }) {
         )}
       </div>
       <span className="reminder-type-pill" style={{ color: kind.color, background: tint }} data-type-pill>
-        {kind.label}
+        <BackendText text={kind.label} max={LABEL_MAX_CHARS} />
       </span>
     </IonCard>
   );
