@@ -294,6 +294,31 @@ test.describe('the code', () => {
     await expect(countdown(page)).toHaveText('إعادة الإرسال بعد 59 ث');
   });
 
+  test('after a failed code request or resend, a code can be asked again at once', async ({
+    page,
+    backend,
+  }) => {
+    await openForRegistration(page);
+    let attempts = 0;
+    await page.route('**/api/auth/resend-otp', (route) =>
+      ++attempts <= 2
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"تعذر الإرسال"}' })
+        : route.continue(),
+    );
+    await requestButton(page).click();
+    await expect.poll(() => attempts).toBe(1);
+    // No countdown for a code that was never sent: the resend button is there at once.
+    await expect(resendButton(page)).toBeVisible();
+    await expect(countdown(page)).toHaveCount(0);
+    await resendButton(page).click();
+    await expect.poll(() => attempts).toBe(2);
+    await expect(resendButton(page)).toBeVisible();
+    await resendButton(page).click();
+    // Sent this time: the countdown starts.
+    await expect(countdown(page)).toHaveText('إعادة الإرسال بعد 60 ث');
+    expect(seenPosts(backend, '/api/auth/resend-otp')).toBe(1);
+  });
+
   test('six digits with spaces around are accepted and sent trimmed', async ({ page, backend }) => {
     await callSwitch(page, { numbers: [] });
     await openForRegistration(page);

@@ -156,6 +156,31 @@ test.describe('trips', () => {
     await expect(page.locator('ion-toast')).not.toContainText(TRIP_CREATED);
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
     expect(tripLoads(backend)).toHaveLength(1);
+    // The typed name is offered again.
+    const again = await openDialog(page);
+    await expect(again.locator('input[data-field="trip-name"]')).toHaveValue('ر'.repeat(101));
+  });
+
+  test('a creation answered 201 with an unreadable body counts as done: success and a reload', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend, '/trips');
+    await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
+    await page.route('**/api/user/trips', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const answer = await route.fetch();
+      await route.fulfill({ status: answer.status(), contentType: 'application/json', body: '{"data": {' });
+    });
+    const dialog = await openDialog(page);
+    await dialog.locator('input').fill('رحلة الواحة');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(page.locator('ion-toast')).toContainText(TRIP_CREATED);
+    await expect(tripCard(page, 'رحلة الواحة')).toBeVisible();
+    expect(tripPosts(backend)).toHaveLength(1);
+    expect(tripLoads(backend)).toHaveLength(2);
+    // Nothing is left to offer again.
+    await expect((await openDialog(page)).locator('input')).toHaveValue('');
   });
 
   test('a user without trips sees the empty view', async ({ page, backend }) => {
