@@ -112,11 +112,11 @@ test.describe('directory tab', () => {
     page,
     backend,
   }) => {
-    await openSignedIn(page, backend, 'citizen', () =>
-      page.route('**/api/categories', (route) =>
+    await openSignedIn(page, backend, 'citizen', async () => {
+      await page.route('**/api/categories', (route) =>
         route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' }),
-      ),
-    );
+      );
+    });
     await expect(tab(page).getByRole('alert')).toContainText('خطأ في الخادم');
     await page.unroute('**/api/categories');
     await tab(page).getByRole('button', { name: 'حاول مجدداً' }).click();
