@@ -59,14 +59,11 @@ const seen = (prefix: string) =>
 const stored = (key: string) => CacheService.instance.getStale(key);
 const record = (id: string) => activitiesArea(backend.ctx.db).activities.find((a) => a.id === id)!;
 
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
+/** Expects the operation to fail with the backend's status. */
+const refusedWith = (promise: Promise<unknown>, status: number) =>
+  expect(promise).rejects.toSatisfy(
+    (error: unknown) => error instanceof RequestFailure && error.response?.status === status,
   );
-  expect(error).toBeInstanceOf(RequestFailure);
-  return error as RequestFailure;
-}
 
 /** A service over a client whose every call answers `body` (for shapes the backend never sends). */
 const answering = (body: unknown) => {
@@ -150,7 +147,7 @@ describe('ActivityService reads', () => {
 
   it('puts identifiers and scanned codes into the path as one encoded segment', async () => {
     expect(await service.findByQr('a/b?c')).toBeUndefined();
-    expect((await failureOf(service.getActivity('../users', 'search'))).response?.status).toBe(404);
+    await refusedWith(service.getActivity('../users', 'search'), 404);
     expect(seen('/api/')).toEqual([
       'GET /api/activities/by-qr/a%2Fb%3Fc',
       'GET /api/activities/..%2Fusers?source=search',
@@ -163,7 +160,7 @@ describe('ActivityService reads', () => {
     const mine = await service.getMyActivities();
     expect(mine.map((a) => a.id)).toEqual(expect.arrayContaining(['act-pharmacy-nour', 'act-repair-amine']));
     await api.clearToken();
-    expect((await failureOf(service.getMyActivities())).response?.status).toBe(401);
+    await refusedWith(service.getMyActivities(), 401);
   });
 
   it.each([
@@ -246,7 +243,7 @@ describe('ActivityService forms', () => {
 
   it("marks an administrator's creation, and refuses the mark from anyone else", async () => {
     const mobile = form({ isMobile: true, frenchName: 'Librairie', logo: undefined, images: [] });
-    expect((await failureOf(service.createActivityWithImages(mobile, true))).response?.status).toBe(403);
+    await refusedWith(service.createActivityWithImages(mobile, true), 403);
     await signInAs('u-admin');
     const activity = await service.createActivityWithImages(mobile, true);
     const names = forms[1]!.map(([name]) => name);
@@ -288,16 +285,14 @@ describe('ActivityService forms', () => {
     });
     // Only an owner may change it.
     await signInAs('u-citizen');
-    expect(
-      (await failureOf(service.updateActivityWithImages('act-pharmacy-nour', form()))).response?.status,
-    ).toBe(403);
+    await refusedWith(service.updateActivityWithImages('act-pharmacy-nour', form()), 403);
   });
 
   it('switches an activity off, and only then drops its stored copy', async () => {
     await signInAs('u-owner');
     await service.getActivity('act-bakery-mobile');
     await signInAs('u-citizen');
-    await failureOf(service.toggleStatus('act-bakery-mobile'));
+    await refusedWith(service.toggleStatus('act-bakery-mobile'), 403);
     expect(stored('activity_act-bakery-mobile')).toBeDefined();
     await signInAs('u-admin');
     await service.toggleStatus('act-bakery-mobile');
@@ -324,7 +319,7 @@ describe('ActivityService services, reactions, favourites and ratings', () => {
       'POST /api/activities/act-repair-amine/services/reorder',
     ]);
     await signInAs('u-citizen');
-    expect((await failureOf(service.addService('act-repair-amine', 'x'))).response?.status).toBe(403);
+    await refusedWith(service.addService('act-repair-amine', 'x'), 403);
   });
 
   it('reacts and reads back the counts and the reaction', async () => {
@@ -369,7 +364,7 @@ describe('ActivityService services, reactions, favourites and ratings', () => {
       reportable_id: String(ratings[0]!.id),
       reason: 'offensive_comment',
     });
-    expect((await failureOf(service.adminDeleteRating(ratings[0]!.id))).response?.status).toBe(403);
+    await refusedWith(service.adminDeleteRating(ratings[0]!.id), 403);
     await signInAs('u-admin');
     await service.adminDeleteRating(ratings[0]!.id);
     expect(await service.getRatings('act-cafe-dunes')).toHaveLength(1);
