@@ -21,8 +21,9 @@ test.describe('drawer', () => {
     page,
     backend,
   }) => {
-    // The start-up check and the home screen's second attempt both fail.
-    await openSignedIn(page, backend, 'admin', () => backend.controls({ html500Next: 2 }));
+    // The start-up check and the home screen's second attempt both fail (and so does the
+    // directory's catalogue, which the home screen asks for between them).
+    await openSignedIn(page, backend, 'admin', () => backend.controls({ html500Next: 3 }));
     await expect
       .poll(() => backend.instance.seen.filter((seen) => seen.path === '/api/auth/me').length)
       .toBe(2);

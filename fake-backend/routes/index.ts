@@ -1,6 +1,7 @@
 // Every area of the fake backend registers its endpoints here.
 import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
+import * as activityRoutes from './activity-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
@@ -16,6 +17,7 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   geographyRoutes,
   callVerifyRoutes,
   workerRoutes,
+  activityRoutes,
   profileRoutes,
   userListRoutes,
   notificationTestRoutes,

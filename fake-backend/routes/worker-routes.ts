@@ -9,6 +9,7 @@ import {
   type SeedCategory,
   type SeedWorker,
 } from '../seed-activities.ts';
+import { townActivities, townCategories } from '../seed-town.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 
@@ -21,8 +22,8 @@ interface ActivitiesArea {
 /** The activity records of the town, copied from the seed on first use after a reset. */
 export const activitiesArea = (db: Db) =>
   area<ActivitiesArea>(db, 'activities', () => ({
-    categories: structuredClone(seedCategories),
-    activities: structuredClone(seedActivities),
+    categories: structuredClone([...seedCategories, ...townCategories]),
+    activities: structuredClone([...seedActivities, ...townActivities]),
     workers: structuredClone(seedWorkers),
   }));
 

@@ -13,6 +13,8 @@ export interface ModalOverlayOptions {
   readonly hostStyle: Readonly<Record<string, string>>;
   /** Close (without a value) on the hardware back button even where the backdrop does not close it. */
   readonly closeOnBackButton?: boolean;
+  /** Opens as a sheet with these stops (fractions of the screen height); the view then fills it. */
+  readonly sheet?: { readonly breakpoints: readonly number[]; readonly initialBreakpoint: number };
 }
 
 /** Ionic runs overlay back-button handlers at 100; this one must come first. */
@@ -30,9 +32,14 @@ export async function presentModalOverlay<T>(
   const host = document.createElement('div');
   // Ionic gives the view the class "ion-page" (absolutely placed); sized by its content instead.
   Object.assign(host.style, { position: 'relative', display: 'block', contain: 'content' });
+  if (options.sheet) host.style.height = '100%';
   const modal = await modalController.create({
     component: host,
     backdropDismiss: options.backdropDismiss,
+    ...(options.sheet && {
+      breakpoints: [...options.sheet.breakpoints],
+      initialBreakpoint: options.sheet.initialBreakpoint,
+    }),
   });
   let result: { value: T } | undefined;
   const close = (value: T) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityModel, ActivityPhoneModel } from './activity-model';
+import { ActivityModel, ActivityPhoneModel, RatingModel } from './activity-model';
 import { CategoryModel } from './category-model';
 import { JsonFormatError } from './json';
 
@@ -27,18 +27,40 @@ describe('ActivityModel.fromJson', () => {
     expect(activity.computedStatus).toBe('closed');
   });
 
-  it('accepts integers and reals where a number is expected, and truncates counters', () => {
+  it('accepts integers and reals where a number is expected, and only integers for counters', () => {
     const activity = ActivityModel.fromJson({
-      id: 12,
+      id: 'a-12',
       latitude: 35,
       longitude: 0.5,
       average_rating: 4,
-      likes_count: 3.0,
-      total_visits: '17',
+      likes_count: 3,
     });
-    expect(activity).toMatchObject({ id: '12', latitude: 35, longitude: 0.5, averageRating: 4 });
-    expect(activity.likesCount).toBe(3);
-    expect(activity.totalVisits).toBe(17);
+    expect(activity).toMatchObject({ latitude: 35, longitude: 0.5, averageRating: 4, likesCount: 3 });
+    expect(CategoryModel.fromJson({ id: 7.9, activity_count: 2.5, parent_id: 1.0 })).toMatchObject({
+      id: 7,
+      activityCount: 2,
+      parentId: 1,
+    });
+    expect(ActivityPhoneModel.fromJson({ id: 3.7, order: 1.2 })).toMatchObject({ id: 3, order: 1 });
+  });
+
+  it.each([
+    ['an identifier as a number', { id: 12 }],
+    ['a counter as text', { total_visits: '17' }],
+    ['a counter as a real', { likes_count: 3.5 }],
+    ['a position as text', { latitude: '35.7' }],
+    ['a flag as 1', { is_mobile: 1 }],
+    ['a name as a number', { name: 5 }],
+    ['hours that are a list', { working_hours: [] }],
+    ['a tag that is not text', { tags: ['x', 3] }],
+    ['an image that is a number', { images: [4] }],
+    ['a partner that is not a map', { partners: ['u-1'] }],
+    ['a badge flag as text', { badge: { is_trusted: 'true' } }],
+    ['a service identifier as a real', { services: [{ id: 1.5 }] }],
+    ['a category identifier as text', { category: { id: '7' } }],
+    ['a phone order as text', { phones: [{ phone: '1', order: '0' }] }],
+  ])('fails on %s', (_case, json) => {
+    expect(() => ActivityModel.fromJson({ id: 'a', ...json })).toThrow(JsonFormatError);
   });
 
   it('reads nested records and the special lists', () => {
@@ -141,9 +163,36 @@ describe('ActivityModel.statusAt', () => {
       'closed',
     ],
     [
-      'past midnight never opens',
+      'overnight, before midnight',
       hours({ monday: { open: true, periods: [{ start: '22:00', end: '02:00' }] } }),
       at('2025-01-06T22:00Z'),
+      'open',
+    ],
+    [
+      'overnight, after midnight on the next day',
+      hours({
+        monday: { open: true, periods: [{ start: '22:00', end: '02:00' }] },
+        tuesday: { open: false },
+      }),
+      at('2025-01-07T00:59Z'),
+      'open',
+    ],
+    [
+      'overnight, at its end',
+      hours({ monday: { open: true, periods: [{ start: '22:00', end: '02:00' }] } }),
+      at('2025-01-07T01:00Z'),
+      'closed',
+    ],
+    [
+      'overnight, before its start',
+      hours({ monday: { open: true, periods: [{ start: '22:00', end: '02:00' }] } }),
+      at('2025-01-06T20:59Z'),
+      'closed',
+    ],
+    [
+      'a closed day does not spill over midnight',
+      hours({ monday: { open: false, periods: [{ start: '22:00', end: '02:00' }] } }),
+      at('2025-01-07T00:30Z'),
       'closed',
     ],
     [
@@ -196,5 +245,20 @@ describe('ActivityPhoneModel and CategoryModel', () => {
     expect(CategoryModel.fromJson({ id: 1, name: 'مطاعم', fr_name: 'Restaurants' }).localizedName('ar')).toBe(
       'مطاعم',
     );
+  });
+});
+
+describe('RatingModel', () => {
+  it('reads a rating with its author, and fails without its required keys', () => {
+    expect(
+      RatingModel.fromJson({ id: 1, rating: 4, user: { id: 'u-1', full_name: 'سامي' }, my_rating: true }),
+    ).toMatchObject({ id: 1, rating: 4, comment: undefined, user: { fullName: 'سامي' }, myRating: true });
+    for (const json of [
+      { rating: 4 },
+      { id: 1 },
+      { id: 1, rating: '4' },
+      { id: 1, rating: 4, user: { id: 'u' } },
+    ])
+      expect(() => RatingModel.fromJson(json)).toThrow(JsonFormatError);
   });
 });

@@ -1,18 +1,16 @@
 import { CategoryModel } from './category-model';
-import {
-  isJsonObject,
-  readBool,
-  readInt,
-  readList,
-  readOptInt,
-  readOptReal,
-  readOptText,
-  readReal,
-  readText,
-  readTextList,
-  type Json,
-} from './json';
+import { isJsonObject, JsonFormatError, type Json } from './json';
 import { QueueEntryModel } from './queue-entry-model';
+import {
+  optBoolean,
+  optNumber,
+  optObject,
+  optString,
+  optWholePart,
+  readRecordList,
+  readStringList,
+  requireString,
+} from './strict-json';
 
 /** The four opening states that screens show for an activity. */
 export type ActivityStatus = 'open' | 'closed' | 'available' | 'unavailable';
@@ -22,6 +20,22 @@ const TOWN_OFFSET_MS = 60 * 60 * 1000;
 
 const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
+const MINUTES_PER_DAY = 24 * 60;
+
+/** A whole number that must arrive as an integer; undefined when absent or null. */
+function optInt(json: Json, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFormatError(key, record);
+  return value;
+}
+
+function requireInt(json: Json, key: string, record: string): number {
+  const value = optInt(json, key, record);
+  if (value === undefined) throw new JsonFormatError(key, record);
+  return value;
+}
+
 /** Distinctions that the backend grants an activity. */
 export class BadgeModel {
   readonly isTopRated: boolean;
@@ -29,9 +43,9 @@ export class BadgeModel {
   readonly isTrusted: boolean;
 
   private constructor(json: Json) {
-    this.isTopRated = readBool(json['is_top_rated']);
-    this.isMostVisited = readBool(json['is_most_visited']);
-    this.isTrusted = readBool(json['is_trusted']);
+    this.isTopRated = optBoolean(json, 'is_top_rated', 'BadgeModel') ?? false;
+    this.isMostVisited = optBoolean(json, 'is_most_visited', 'BadgeModel') ?? false;
+    this.isTrusted = optBoolean(json, 'is_trusted', 'BadgeModel') ?? false;
     Object.freeze(this);
   }
 
@@ -45,7 +59,7 @@ export class ActivityPartnerModel {
   readonly id: string;
 
   private constructor(json: Json) {
-    this.id = readText(json['id']);
+    this.id = optString(json, 'id', 'ActivityPartnerModel') ?? '';
     Object.freeze(this);
   }
 
@@ -82,12 +96,13 @@ export class ActivityPhoneModel {
 
   /** "value" falls back to "phone", "platform" to "type". */
   static fromJson(json: Json): ActivityPhoneModel {
+    const record = 'ActivityPhoneModel';
     return new ActivityPhoneModel({
-      id: readOptInt(json['id']),
-      value: readText(json['value'] ?? json['phone']),
-      label: readOptText(json['label']),
-      platform: readOptText(json['platform'] ?? json['type']) ?? 'phone',
-      order: readInt(json['order']),
+      id: optWholePart(json, 'id', record),
+      value: optString(json, 'value', record) ?? optString(json, 'phone', record) ?? '',
+      label: optString(json, 'label', record),
+      platform: optString(json, 'platform', record) ?? optString(json, 'type', record) ?? 'phone',
+      order: optWholePart(json, 'order', record),
     });
   }
 
@@ -123,25 +138,84 @@ export class ServiceModel {
   }
 
   static fromJson(json: Json): ServiceModel {
+    const record = 'ServiceModel';
     return new ServiceModel({
-      id: readInt(json['id']),
-      name: readText(json['name']),
-      order: readInt(json['order']),
-      isActive: readBool(json['is_active'], true),
+      id: optInt(json, 'id', record),
+      name: optString(json, 'name', record),
+      order: optInt(json, 'order', record),
+      isActive: optBoolean(json, 'is_active', record),
     });
   }
 }
 
-/** Image paths: texts, or maps with the path under "image_path"; empty ones are dropped. */
-function readImages(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((entry) => (isJsonObject(entry) ? readText(entry['image_path']) : readText(entry)))
-    .filter((path) => path !== '');
+/** The author of a rating. */
+export class RatingUserModel {
+  readonly id: string;
+  readonly fullName: string;
+
+  private constructor(json: Json) {
+    this.id = requireString(json, 'id', 'RatingUserModel');
+    this.fullName = requireString(json, 'full_name', 'RatingUserModel');
+    Object.freeze(this);
+  }
+
+  /** Throws a `JsonFormatError` when "id" or "full_name" is missing or not text. */
+  static fromJson(json: Json): RatingUserModel {
+    return new RatingUserModel(json);
+  }
 }
 
-function readObject<T>(value: unknown, item: (json: Json) => T): T | undefined {
-  return isJsonObject(value) ? item(value) : undefined;
+/** One rating of an activity. */
+export class RatingModel {
+  readonly id: number;
+  /** The stars given. */
+  readonly rating: number;
+  readonly comment: string | undefined;
+  readonly ownerReply: string | undefined;
+  readonly user: RatingUserModel | undefined;
+  /** The rating is the viewer's own. */
+  readonly myRating: boolean;
+
+  private constructor(json: Json) {
+    const record = 'RatingModel';
+    this.id = requireInt(json, 'id', record);
+    this.rating = requireInt(json, 'rating', record);
+    this.comment = optString(json, 'comment', record);
+    this.ownerReply = optString(json, 'owner_reply', record);
+    const user = optObject(json, 'user', record);
+    this.user = user === undefined ? undefined : RatingUserModel.fromJson(user);
+    this.myRating = optBoolean(json, 'my_rating', record) ?? false;
+    Object.freeze(this);
+  }
+
+  /** Throws a `JsonFormatError` when "id" or "rating" is missing or not an integer. */
+  static fromJson(json: Json): RatingModel {
+    return new RatingModel(json);
+  }
+}
+
+const RECORD = 'ActivityModel';
+
+/**
+ * Image paths: each element a text, or a map with the path under "image_path"; null counts as the
+ * empty text, and empty texts are dropped.
+ */
+function readImages(json: Json): string[] {
+  const value = json['images'];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError('images', RECORD);
+  const paths = value.map((entry: unknown) => {
+    if (entry === null) return '';
+    if (typeof entry === 'string') return entry;
+    if (isJsonObject(entry)) return optString(entry, 'image_path', `${RECORD}.images`) ?? '';
+    throw new JsonFormatError('images[]', RECORD);
+  });
+  return paths.filter((path) => path !== '');
+}
+
+function readNested<T>(json: Json, key: string, item: (json: Json) => T): T | undefined {
+  const value = optObject(json, key, RECORD);
+  return value === undefined ? undefined : item(value);
 }
 
 /** A business, office or public service of the town. */
@@ -197,52 +271,58 @@ export class ActivityModel {
   readonly createdByAdmin: boolean;
 
   private constructor(json: Json) {
-    this.id = readText(json['id']);
-    this.name = readText(json['name']);
-    this.frenchName = readOptText(json['french_name']);
-    this.description = readOptText(json['description']);
-    this.category = readObject(json['category'], CategoryModel.fromJson);
-    this.latitude = readOptReal(json['latitude']);
-    this.longitude = readOptReal(json['longitude']);
-    this.isMobile = readBool(json['is_mobile']);
-    this.isAvailable = readBool(json['is_available']);
-    this.phone = readOptText(json['phone']);
-    this.whatsapp = readOptText(json['whatsapp']);
-    this.logo = readOptText(json['logo']);
-    this.externalImage = readOptText(json['external_image']);
-    this.images = Object.freeze(readImages(json['images']));
-    this.status = readText(json['status'], 'open');
-    this.isActive = readBool(json['is_active']);
-    this.hasQueue = readBool(json['has_queue']);
-    this.hasRepair = readBool(json['has_repair']);
-    this.hasAppointments = readBool(json['has_appointments']);
-    this.qrCode = readText(json['qr_code']);
-    this.categoryImage = readOptText(json['category_image']);
-    this.likesCount = readInt(json['likes_count']);
-    this.dislikesCount = readInt(json['dislikes_count']);
-    this.averageRating = readReal(json['average_rating']);
-    this.totalVisits = readInt(json['total_visits']);
-    this.partners = Object.freeze(readList(json['partners'], ActivityPartnerModel.fromJson));
-    this.badge = readObject(json['badge'], BadgeModel.fromJson);
-    this.categories = Object.freeze(readList(json['categories'], CategoryModel.fromJson));
-    this.services = Object.freeze(readList(json['services'], ServiceModel.fromJson));
-    this.phones = Object.freeze(readList(json['phones'], ActivityPhoneModel.fromJson));
-    this.socialLinks = Object.freeze(
-      readList(json['social_links'] ?? json['whatsapp_numbers'], ActivityPhoneModel.fromJson),
-    );
-    this.tags = Object.freeze(readTextList(json['tags']));
-    this.workingHours = isJsonObject(json['working_hours']) ? json['working_hours'] : undefined;
-    this.myRating = readBool(json['my_rating']);
+    const text = (key: string) => optString(json, key, RECORD);
+    const flag = (key: string) => optBoolean(json, key, RECORD) ?? false;
+    const count = (key: string) => optInt(json, key, RECORD) ?? 0;
+    this.id = text('id') ?? '';
+    this.name = text('name') ?? '';
+    this.frenchName = text('french_name');
+    this.description = text('description');
+    this.category = readNested(json, 'category', CategoryModel.fromJson);
+    this.latitude = optNumber(json, 'latitude', RECORD);
+    this.longitude = optNumber(json, 'longitude', RECORD);
+    this.isMobile = flag('is_mobile');
+    this.isAvailable = flag('is_available');
+    this.phone = text('phone');
+    this.whatsapp = text('whatsapp');
+    this.logo = text('logo');
+    this.externalImage = text('external_image');
+    this.images = Object.freeze(readImages(json));
+    this.status = text('status') ?? 'open';
+    this.isActive = flag('is_active');
+    this.hasQueue = flag('has_queue');
+    this.hasRepair = flag('has_repair');
+    this.hasAppointments = flag('has_appointments');
+    this.qrCode = text('qr_code') ?? '';
+    this.categoryImage = text('category_image');
+    this.likesCount = count('likes_count');
+    this.dislikesCount = count('dislikes_count');
+    this.averageRating = optNumber(json, 'average_rating', RECORD) ?? 0;
+    this.totalVisits = count('total_visits');
+    this.partners = Object.freeze(readRecordList(json, 'partners', RECORD, ActivityPartnerModel.fromJson));
+    this.badge = readNested(json, 'badge', BadgeModel.fromJson);
+    this.categories = Object.freeze(readRecordList(json, 'categories', RECORD, CategoryModel.fromJson));
+    this.services = Object.freeze(readRecordList(json, 'services', RECORD, ServiceModel.fromJson));
+    this.phones = Object.freeze(readRecordList(json, 'phones', RECORD, ActivityPhoneModel.fromJson));
+    const linksKey =
+      json['social_links'] === undefined || json['social_links'] === null
+        ? 'whatsapp_numbers'
+        : 'social_links';
+    this.socialLinks = Object.freeze(readRecordList(json, linksKey, RECORD, ActivityPhoneModel.fromJson));
+    this.tags = Object.freeze(readStringList(json, 'tags', RECORD));
+    this.workingHours = optObject(json, 'working_hours', RECORD);
+    this.myRating = flag('my_rating');
     // A ticket that is not a map is no ticket; a map that is not a ticket fails the activity.
-    this.myQueueToday = readObject(json['my_queue_today'], QueueEntryModel.fromJson);
-    this.myReaction = readOptText(json['my_reaction']);
-    this.createdByAdmin = readBool(json['created_by_admin']);
+    const ticket = json['my_queue_today'];
+    this.myQueueToday = isJsonObject(ticket) ? QueueEntryModel.fromJson(ticket) : undefined;
+    this.myReaction = text('my_reaction');
+    this.createdByAdmin = flag('created_by_admin');
     Object.freeze(this);
   }
 
   /**
-   * Builds an activity; a nested category without "id" or a queue ticket without its required
-   * keys throws a `JsonFormatError`.
+   * Builds an activity; a key holding a value of another kind, a nested category without "id" or a
+   * queue ticket without its required keys throws a `JsonFormatError`.
    */
   static fromJson(json: Json): ActivityModel {
     return new ActivityModel(json);
@@ -255,8 +335,10 @@ export class ActivityModel {
 
   /**
    * The opening state at `instant`: a mobile activity is available or not; otherwise it is open
-   * when the stored status is not "closed" and the town's time of day falls in one of that day's
-   * periods (or the hours say "always_open"). A period is [start, end) within its own day only.
+   * when the stored status is not "closed" and the town's time of day falls in one of the periods
+   * (or the hours say "always_open"). A period is [start, end) within its day; one whose end is not
+   * after its start runs over midnight: from its start to midnight, then from midnight to its end on
+   * the next day.
    */
   statusAt(instant: Date): ActivityStatus {
     if (this.isMobile) return this.isAvailable ? 'available' : 'unavailable';
@@ -266,16 +348,16 @@ export class ActivityModel {
     if (hours['always_open'] === true) return 'open';
 
     const town = new Date(instant.getTime() + TOWN_OFFSET_MS);
-    const day = hours[DAY_KEYS[town.getUTCDay()]!];
+    const weekday = town.getUTCDay();
     const now = town.getUTCHours() * 60 + town.getUTCMinutes();
-    if (!isJsonObject(day) || day['open'] !== true) return 'closed';
-    const periods = day['periods'];
-    if (!Array.isArray(periods) || periods.length === 0) return 'closed';
-    for (const period of periods) {
-      if (!isJsonObject(period)) continue;
-      const start = ActivityModel._parseTimeMinutes(timeText(period['start']));
-      const end = ActivityModel._parseTimeMinutes(timeText(period['end']));
-      if (start <= now && now < end) return 'open';
+    const today = periodsOf(hours[DAY_KEYS[weekday]!]);
+    for (const { start, end } of today) {
+      const spansMidnight = end !== undefined && end <= start;
+      if (start <= now && now < (spansMidnight ? MINUTES_PER_DAY : (end ?? 0))) return 'open';
+    }
+    const yesterday = periodsOf(hours[DAY_KEYS[(weekday + 6) % 7]!]);
+    for (const { start, end } of yesterday) {
+      if (end !== undefined && end <= start && now < end) return 'open';
     }
     return 'closed';
   }
@@ -293,9 +375,30 @@ export class ActivityModel {
   }
 }
 
-/** A period's bound: text as it is, anything else (absent, null, a number) as midnight. */
-function timeText(value: unknown): string {
-  return typeof value === 'string' ? value : '00:00';
+interface Period {
+  readonly start: number;
+  /** Undefined when the period has no "end" (it then never opens). */
+  readonly end: number | undefined;
+}
+
+/**
+ * The periods of an open day entry, in order. Elements that are not maps are skipped, and so is a
+ * period whose "start" or "end" is present but not text; an absent "start" reads as 00:00.
+ */
+function periodsOf(day: unknown): Period[] {
+  if (!isJsonObject(day) || day['open'] !== true || !Array.isArray(day['periods'])) return [];
+  const periods: Period[] = [];
+  for (const period of day['periods'] as unknown[]) {
+    if (!isJsonObject(period)) continue;
+    const start = period['start'] ?? '00:00';
+    const end = period['end'] ?? undefined;
+    if (typeof start !== 'string' || (end !== undefined && typeof end !== 'string')) continue;
+    periods.push({
+      start: ActivityModel._parseTimeMinutes(start),
+      end: end === undefined ? undefined : ActivityModel._parseTimeMinutes(end),
+    });
+  }
+  return periods;
 }
 
 function decimal(text: string): number {

@@ -1,13 +1,5 @@
-import {
-  readBool,
-  readInt,
-  readList,
-  readOptInt,
-  readOptText,
-  readText,
-  requireInt,
-  type Json,
-} from './json';
+import { JsonFormatError, type Json } from './json';
+import { optBoolean, optString, optWholePart, readRecordList } from './strict-json';
 
 const RECORD = 'CategoryModel';
 
@@ -64,21 +56,26 @@ export class CategoryModel {
     Object.freeze(this);
   }
 
-  /** Throws a `JsonFormatError` when "id" is missing; sub-categories are read to any depth. */
+  /**
+   * Throws a `JsonFormatError` when "id" is missing or a key holds a value of another kind;
+   * sub-categories are read to any depth.
+   */
   static fromJson(json: Json): CategoryModel {
+    const id = optWholePart(json, 'id', RECORD);
+    if (id === undefined) throw new JsonFormatError('id', RECORD);
     return new CategoryModel({
-      id: requireInt(json, 'id', RECORD),
-      name: readText(json['name']),
-      frName: readOptText(json['fr_name']),
-      description: readOptText(json['description']),
-      icon: readOptText(json['icon']),
-      image: readOptText(json['image']),
-      isActive: readBool(json['is_active'], true),
-      parentId: readOptInt(json['parent_id']),
-      activityCount: readInt(json['activity_count']),
-      childrenCount: readInt(json['children_count']),
-      children: readList(json['children'], CategoryModel.fromJson),
-      isPrimary: readBool(json['is_primary']),
+      id,
+      name: optString(json, 'name', RECORD),
+      frName: optString(json, 'fr_name', RECORD),
+      description: optString(json, 'description', RECORD),
+      icon: optString(json, 'icon', RECORD),
+      image: optString(json, 'image', RECORD),
+      isActive: optBoolean(json, 'is_active', RECORD),
+      parentId: optWholePart(json, 'parent_id', RECORD),
+      activityCount: optWholePart(json, 'activity_count', RECORD),
+      childrenCount: optWholePart(json, 'children_count', RECORD),
+      children: readRecordList(json, 'children', RECORD, CategoryModel.fromJson),
+      isPrimary: optBoolean(json, 'is_primary', RECORD),
     });
   }
 

@@ -84,3 +84,28 @@ export function readRecordList<T>(json: Json, key: string, record: string, item:
     return item(entry);
   });
 }
+
+/** A number, whole or real; undefined when absent or null. */
+export function optNumber(json: Json, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(key, record);
+  return value;
+}
+
+/** A number, whole or real, taken to its integer part; undefined when absent or null. */
+export function optWholePart(json: Json, key: string, record: string): number | undefined {
+  const value = optNumber(json, key, record);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/** A list of texts; null or absent is empty, any element that is not text fails. */
+export function readStringList(json: Json, key: string, record: string): string[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(key, record);
+  return value.map((entry: unknown) => {
+    if (typeof entry !== 'string') throw new JsonFormatError(`${key}[]`, record);
+    return entry;
+  });
+}

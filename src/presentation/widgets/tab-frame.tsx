@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { HOME_DRAWER_MENU_ID } from './app-drawer';
+import './tab-frame.css';
 
 export interface TabFrameProps {
   /** The title of the top bar. */
@@ -9,12 +10,20 @@ export interface TabFrameProps {
   readonly menuId?: string;
   /** Buttons at the end of the top bar. */
   readonly endButtons?: ReactNode;
+  /** Centres the title in the top bar. */
+  readonly centerTitle?: boolean;
   /** The scrolling body; it keeps its own scroll position. */
   readonly children?: ReactNode;
 }
 
 /** The frame of a page that carries the drawer: a top bar with the menu button, and the body. */
-export function TabFrame({ title, menuId = HOME_DRAWER_MENU_ID, endButtons, children }: TabFrameProps) {
+export function TabFrame({
+  title,
+  menuId = HOME_DRAWER_MENU_ID,
+  endButtons,
+  centerTitle = false,
+  children,
+}: TabFrameProps) {
   return (
     <>
       <IonHeader>
@@ -22,7 +31,7 @@ export function TabFrame({ title, menuId = HOME_DRAWER_MENU_ID, endButtons, chil
           <IonButtons slot="start">
             <IonMenuButton menu={menuId} autoHide={false} aria-label="القائمة" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle className={centerTitle ? 'tab-frame-title-centered' : undefined}>{title}</IonTitle>
           {endButtons !== undefined && <IonButtons slot="end">{endButtons}</IonButtons>}
         </IonToolbar>
       </IonHeader>

@@ -17,6 +17,7 @@ import {
 import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-bottom-nav-bar';
 import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
+import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -31,7 +32,7 @@ const navItems: readonly BottomNavItem[] = [
 
 /** The bodies of the four tabs, each built once; the directory and map carry the drawer. */
 const tabBodies: readonly ReactNode[] = [
-  <TabFrame key="directory" title="الدليل" />,
+  <DirectoryPage key="directory" />,
   <TabFrame key="map" title="الخريطة" />,
   null,
   null,

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { expect, test, type Backend } from './support/fixtures.ts';
+import { openSignedIn } from './support/session.ts';
+
+const tab = (page: Page) => page.getByTestId('home-tab-0');
+const cards = (page: Page) => tab(page).locator('.directory-category-card');
+const categoryReads = (backend: Backend) =>
+  backend.instance.seen.filter((seen) => seen.path === '/api/categories').length;
+
+/** The catalogue's top-level categories as the backend keeps them. */
+const categories = (backend: Backend) => activitiesArea(backend.instance.ctx.db).categories;
+
+test.describe('directory tab', () => {
+  test('shows one card per top-level category with its picture, name, description and counts', async ({
+    page,
+    backend,
+  }) => {
+    const stored = categories(backend);
+    // A category without sub-categories and description, and one whose picture does not load.
+    stored.push({
+      id: 90,
+      name: 'فئة بلا فروع',
+      fr_name: null,
+      description: null,
+      icon: 'no_such_icon',
+      image: null,
+      is_active: true,
+      parent_id: null,
+    });
+    stored.find((item) => item.id === 3)!.image = 'demo/missing.png';
+    await openSignedIn(page, backend, 'citizen');
+
+    await expect(tab(page).locator('ion-title')).toHaveText('الدليل');
+    await expect(cards(page)).toHaveCount(13);
+    await expect(tab(page).getByText('ابحث في النشاطات...')).toHaveCount(0);
+
+    const first = cards(page).nth(0);
+    await expect(first.locator('.directory-category-name')).toHaveText('المطاعم والمقاهي');
+    await expect(first.getByText('3 فئة')).toBeVisible();
+    await expect(first.getByText('عرض المزيد')).toBeVisible();
+    const restaurants = activitiesArea(backend.instance.ctx.db).activities.filter((a) =>
+      [1, 11, 12, 13].includes(a.category_id),
+    ).length;
+    await expect(first.getByText(`${restaurants} نشاط`)).toBeVisible();
+    // The palette runs over ten colours: the eleventh card takes the first again.
+    const blockColor = (index: number) =>
+      cards(page)
+        .nth(index)
+        .locator('.directory-color-block')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await blockColor(0)).toBe('rgb(99, 102, 241)');
+    expect(await blockColor(1)).toBe('rgb(16, 185, 129)');
+    expect(await blockColor(10)).toBe('rgb(99, 102, 241)');
+    await expect(first.locator('.directory-color-block')).toHaveAttribute('data-icon', 'restaurant');
+    await expect(first.locator('.directory-color-block svg')).toBeVisible();
+
+    // A picture that loads fills the box; one that fails leaves the colour block with its icon.
+    const education = cards(page).filter({ hasText: 'التعليم' });
+    await expect(education.locator('img.directory-category-image')).toBeVisible();
+    const services = cards(page).filter({ hasText: 'الخدمات' }).first();
+    await expect(services.locator('.directory-color-block svg')).toBeVisible();
+    await expect(services.locator('img')).toHaveCount(0);
+
+    // No sub-categories: only the activity count; no description: name on top, counts below.
+    const bare = cards(page).last();
+    await expect(bare.locator('.directory-count-chip')).toHaveCount(1);
+    await expect(bare.getByText('0 نشاط')).toBeVisible();
+    await expect(bare.locator('.directory-category-description')).toHaveCount(0);
+    await expect(bare.locator('.directory-color-block svg')).toBeVisible();
+    const nameBox = (await bare.locator('.directory-category-name').boundingBox())!;
+    const countsBox = (await bare.locator('.directory-category-counts').boundingBox())!;
+    const cardBox = (await bare.boundingBox())!;
+    expect(nameBox.y - cardBox.y).toBeLessThan(20);
+    expect(cardBox.y + cardBox.height - (countsBox.y + countsBox.height)).toBeLessThan(20);
+
+    await first.click();
+    await expect(page).toHaveURL(/\/category\/1$/);
+  });
+
+  test('gives the administrator the search card, which opens search', async ({ page, backend }) => {
+    await openSignedIn(page, backend, 'admin');
+    const search = tab(page).locator('.directory-search-card');
+    await expect(search).toHaveText('ابحث في النشاطات...');
+    const searchBox = (await search.boundingBox())!;
+    const firstCard = (await cards(page).first().boundingBox())!;
+    expect(searchBox.y).toBeLessThan(firstCard.y);
+    await search.click();
+    await expect(page).toHaveURL(/\/search$/);
+  });
+
+  test('keeps the catalogue when the tab is left and shown again: no second read', async ({
+    page,
+    backend,
+  }) => {
+    await openSignedIn(page, backend, 'citizen');
+    await expect(cards(page)).toHaveCount(12);
+    expect(categoryReads(backend)).toBe(1);
+    backend.controls({ delayMs: 5000 });
+    await page.locator('.app-bottom-nav-bar').getByText('الخريطة').click();
+    await expect(page.getByTestId('home-tab-1')).toHaveClass(/selected/);
+    await page.locator('.app-bottom-nav-bar').getByText('الدليل').click();
+    await expect(cards(page)).toHaveCount(12, { timeout: 1000 });
+    await cards(page).first().click();
+    await expect(page).toHaveURL(/\/category\/1$/);
+    await page.goBack();
+    await expect(cards(page)).toHaveCount(12, { timeout: 1000 });
+    expect(categoryReads(backend)).toBe(1);
+  });
+
+  test('meets a failed read with the error view, and its retry loads the cards', async ({
+    page,
+    backend,
+  }) => {
+    await openSignedIn(page, backend, 'citizen', async () => {
+      await page.route('**/api/categories', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' }),
+      );
+    });
+    await expect(tab(page).getByRole('alert')).toContainText('خطأ في الخادم');
+    await page.unroute('**/api/categories');
+    await tab(page).getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(cards(page)).toHaveCount(12);
+  });
+
+  test('meets a malformed catalogue with the error view, never a crash', async ({ page, backend }) => {
+    (categories(backend)[0] as unknown as Record<string, unknown>)['id'] = 'one';
+    await openSignedIn(page, backend, 'citizen');
+    await expect(tab(page).getByRole('alert')).toContainText('حدث خطأ غير متوقع.');
+    await expect(tab(page).getByRole('button', { name: 'حاول مجدداً' })).toBeVisible();
+    (categories(backend)[0] as unknown as Record<string, unknown>)['id'] = 1;
+    await tab(page).getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(cards(page)).toHaveCount(12);
+  });
+
+  test('says so when the catalogue is empty', async ({ page, backend }) => {
+    categories(backend).length = 0;
+    await openSignedIn(page, backend, 'citizen');
+    await expect(tab(page).getByText('لا توجد فئات')).toBeVisible();
+  });
+});

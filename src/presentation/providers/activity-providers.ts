@@ -1,0 +1,97 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import type { ActivityModel } from '@/data/models/activity-model';
+import { ActivityService } from '@/data/services/activity-service';
+import { apiServiceProvider } from './auth-provider';
+
+let activityService: ActivityService | undefined;
+
+/** The one `ActivityService`, over the shared `ApiService`, kept for the life of the process. */
+export function activityServiceProvider(): ActivityService {
+  activityService ??= new ActivityService(apiServiceProvider());
+  return activityService;
+}
+
+/**
+ * The key of one page of the activity list. Screens build a new filter on every render; the
+ * holder is chosen by the three values, never by the object.
+ */
+export class ActivityListFilter {
+  constructor(
+    readonly categoryId: number | undefined,
+    readonly search: string | undefined,
+    readonly page: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: ActivityListFilter): boolean {
+    return this.categoryId === other.categoryId && this.search === other.search && this.page === other.page;
+  }
+
+  /** The holder key: equal filters give equal keys. */
+  get key(): readonly [number | null, string | null, number] {
+    return [this.categoryId ?? null, this.search ?? null, this.page];
+  }
+}
+
+/** The category catalogue, fetched once per run and kept until something invalidates it. */
+export function categoriesProvider() {
+  return queryOptions({
+    queryKey: ['categories'] as const,
+    queryFn: () => activityServiceProvider().getCategories(),
+    gcTime: Infinity,
+  });
+}
+
+/** One page of activities per filter (through the response cache), dropped when unwatched. */
+export function activityListProvider(filter: ActivityListFilter) {
+  return queryOptions({
+    queryKey: ['activityList', ...filter.key] as const,
+    queryFn: () =>
+      activityServiceProvider().getActivities(filter.page, {
+        categoryId: filter.categoryId,
+        search: filter.search,
+      }),
+  });
+}
+
+/** One activity per identifier and source; "search" asks past the cache, none reads through it. */
+export function activityDetailProvider(id: string, source?: string) {
+  return queryOptions({
+    queryKey: ['activityDetail', id, source ?? null] as const,
+    queryFn: () => activityServiceProvider().getActivity(id, source),
+  });
+}
+
+/** The signed-in user's own activities. */
+export function myActivitiesProvider() {
+  return queryOptions({
+    queryKey: ['myActivities'] as const,
+    queryFn: () => activityServiceProvider().getMyActivities(),
+  });
+}
+
+/** The signed-in user's favourite activities. */
+export function favoritesProvider() {
+  return queryOptions({
+    queryKey: ['favorites'] as const,
+    queryFn: () => activityServiceProvider().getFavoriteActivities(),
+  });
+}
+
+const NO_FAVORITES: ReadonlySet<string> = new Set();
+
+const idsOf = (activities: readonly ActivityModel[]): ReadonlySet<string> =>
+  new Set(activities.map((activity) => activity.id));
+
+/** The identifiers in `favoritesProvider`, watched; empty while it loads or after it failed. */
+export function useFavoriteIds(): ReadonlySet<string> {
+  const { data } = useQuery({ ...favoritesProvider(), select: idsOf });
+  return data ?? NO_FAVORITES;
+}
+
+/** The same set read once, outside rendering (for one-off checks). */
+export function favoriteIdsProvider(client: QueryClient): ReadonlySet<string> {
+  const activities = client.getQueryData(favoritesProvider().queryKey);
+  return activities === undefined ? NO_FAVORITES : idsOf(activities);
+}
