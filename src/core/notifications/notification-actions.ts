@@ -1,7 +1,10 @@
 // The buttons of a push message: parsing, and running one while the app is in front. Nothing here
 // reaches the app's state: the navigator, the dialler and the request go through `deps`, and the
 // background entries use the same parsing.
+import { sanitizeTel } from '@/core/utils/dial-number';
 import { isBarePath, safeInAppPath } from './notification-type';
+
+export { sanitizeTel };
 
 /** One button of a message's "actions". Only "id" and "title" are checked; the rest is as sent. */
 export interface ActionObject {
@@ -74,19 +77,6 @@ export function findAction(actions: readonly ActionObject[], id: string): Action
  */
 export function isSafeApiPath(api: unknown): api is string {
   return isBarePath(api);
-}
-
-const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
-/** The number for a "tel:" link: only digits and a leading "+"; null when no digit is left. */
-export function sanitizeTel(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone)
-    .trim()
-    .replace(EASTERN_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return text.startsWith('+') ? `+${digits}` : digits;
 }
 
 const isForeground = (action: ActionObject) =>

@@ -1,17 +1,7 @@
-import { dataOf, isJsonObject, JsonFormatError, type Json } from '@/data/models/json';
 import { TripModel } from '@/data/models/trip-model';
 import { VisitReminderModel } from '@/data/models/visit-reminder-model';
 import type { ApiService } from './api-service';
-
-/** Every item of a "data" list through `item`; a "data" that is not a list of objects fails. */
-function listOf<T>(body: unknown, record: string, item: (json: Json) => T): T[] {
-  const data = dataOf(body);
-  if (!Array.isArray(data)) throw new JsonFormatError('data', `${record}[]`);
-  return data.map((entry: unknown) => {
-    if (!isJsonObject(entry)) throw new JsonFormatError('data[]', record);
-    return item(entry);
-  });
-}
+import { dataList, dataObject } from './answer-readers';
 
 /** The signed-in user's trips and visit reminders. Failures reach the caller unchanged. */
 export class UserService {
@@ -19,19 +9,17 @@ export class UserService {
 
   async getMyTrips(): Promise<TripModel[]> {
     const answer = await this.api.get('/user/trips');
-    return listOf(answer.data, 'TripModel', TripModel.fromJson);
+    return dataList(answer.data, 'TripModel', TripModel.fromJson);
   }
 
   /** Creates an empty trip by name and returns it as the backend stored it. */
   async createTrip(name: string): Promise<TripModel> {
     const answer = await this.api.post('/user/trips', { name });
-    const data = dataOf(answer.data);
-    if (!isJsonObject(data)) throw new JsonFormatError('data', 'TripModel');
-    return TripModel.fromJson(data);
+    return TripModel.fromJson(dataObject(answer.data, 'TripModel'));
   }
 
   async getMyReminders(): Promise<VisitReminderModel[]> {
     const answer = await this.api.get('/user/visit-reminders');
-    return listOf(answer.data, 'VisitReminderModel', VisitReminderModel.fromJson);
+    return dataList(answer.data, 'VisitReminderModel', VisitReminderModel.fromJson);
   }
 }
