@@ -516,7 +516,7 @@ export function MyQueuePage() {
   let body;
   if (tickets.isPending) body = loadingWidget;
   else if (tickets.isError)
-    body = <AppErrorWidget message={String(tickets.error)} onRetry={() => void reload()} />;
+    body = <AppErrorWidget message={AppHelpers.errorMessage(tickets.error)} onRetry={() => void reload()} />;
   else if (tickets.data.length === 0)
     body = <EmptyWidget message="لا توجد مداخل طابور نشطة" icon={MdOutlineQueue} />;
   else
