@@ -193,11 +193,9 @@ function CitizenActionSheet({
       const yes = await confirmDialog({
         title: 'إلغاء الحجز',
         text: (
-          <>
-            هل تريد إلغاء حجزك في الطابور؟
-            <br />
-            لا يمكن التراجع عن هذا الإجراء.
-          </>
+          <span className="ticket-pre">
+            {'هل تريد إلغاء حجزك في الطابور؟\nلا يمكن التراجع عن هذا الإجراء.'}
+          </span>
         ),
         cancelLabel: 'الرجوع',
         confirmLabel: 'إلغاء الحجز',

@@ -400,7 +400,12 @@ export function QueuePage() {
   const signedIn = user !== undefined;
   let body;
   if (queue.isError || (signedIn && mine.isError)) {
-    body = <AppErrorWidget message={AppHelpers.errorMessage(queue.error ?? mine.error)} onRetry={() => void reload()} />;
+    body = (
+      <AppErrorWidget
+        message={AppHelpers.errorMessage(queue.error ?? mine.error)}
+        onRetry={() => void reload()}
+      />
+    );
   } else if (queue.isPending || (signedIn && mine.isPending)) {
     body = loadingWidget;
   } else {
