@@ -50,9 +50,10 @@ export const defaultQueueSettings = (): SeedQueueSettings => ({
 
 const minutesAgo = (now: number, minutes: number) => new Date(now - minutes * 60_000).toISOString();
 
-function entry(
+/** An entry with every optional field at its default. */
+export function queueEntry(
   fields: Partial<SeedQueueEntry> & Pick<SeedQueueEntry, 'id' | 'activity_id' | 'queue_number'>,
-) {
+): SeedQueueEntry {
   return {
     user_id: null,
     order_position: null,
@@ -73,13 +74,13 @@ function entry(
     in_service_at: null,
     served_at: null,
     ...fields,
-  } satisfies SeedQueueEntry;
+  };
 }
 
 export function seedQueueEntries(now: number): SeedQueueEntry[] {
   const pharmacy = 'act-pharmacy-nour';
   return [
-    entry({
+    queueEntry({
       id: 101,
       activity_id: pharmacy,
       user_id: 'u-neighbour-1',
@@ -94,7 +95,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       service_id: 1,
       citizen_presence: 'at_place',
     }),
-    entry({
+    queueEntry({
       id: 102,
       activity_id: pharmacy,
       user_id: 'u-neighbour-2',
@@ -106,7 +107,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       created_at: minutesAgo(now, 55),
       confirmed_at: minutesAgo(now, 50),
     }),
-    entry({
+    queueEntry({
       id: 103,
       activity_id: pharmacy,
       user_id: 'u-citizen',
@@ -117,7 +118,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       created_at: minutesAgo(now, 50),
       cancellation_reason: 'الدواء غير متوفر',
     }),
-    entry({
+    queueEntry({
       id: 104,
       activity_id: pharmacy,
       user_id: 'u-citizen',
@@ -128,7 +129,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       created_at: minutesAgo(now, 40),
       last_reminder_sent_at: minutesAgo(now, 12),
     }),
-    entry({
+    queueEntry({
       id: 105,
       activity_id: pharmacy,
       guest_name: 'زائر من حي السلام',
@@ -137,7 +138,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       status: 'pending',
       created_at: minutesAgo(now, 30),
     }),
-    entry({
+    queueEntry({
       id: 106,
       activity_id: pharmacy,
       is_manual_entry: true,
@@ -150,7 +151,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       created_at: minutesAgo(now, 20),
       confirmed_at: minutesAgo(now, 18),
     }),
-    entry({
+    queueEntry({
       id: 201,
       activity_id: 'act-repair-amine',
       user_id: 'u-citizen',
@@ -161,7 +162,7 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       created_at: minutesAgo(now, 90),
       confirmed_at: minutesAgo(now, 80),
     }),
-    entry({
+    queueEntry({
       id: 202,
       activity_id: 'act-repair-amine',
       user_id: 'u-neighbour-1',

@@ -7,6 +7,7 @@ import type { SeedActivity } from '../seed-activities.ts';
 import type { SeedUser } from '../seed.ts';
 import {
   defaultQueueSettings,
+  queueEntry,
   seedQueueEntries,
   seedQueueManagers,
   type SeedQueueEntry,
@@ -250,30 +251,15 @@ function newEntry(db: Db, activityId: string, fields: Partial<SeedQueueEntry>): 
   const mine = queue.entries.filter((e) => e.activity_id === activityId);
   const lastNumber = Math.max(0, ...mine.map((e) => e.queue_number));
   const lastPosition = Math.max(0, ...mine.filter(isActive).map((e) => e.order_position ?? 0));
-  const entry: SeedQueueEntry = {
+  const entry = queueEntry({
     id: queue.nextId++,
     activity_id: activityId,
-    user_id: null,
     queue_number: lastNumber + 1,
     order_position: lastPosition + 1,
     status: 'pending',
-    visit_reason: null,
-    guest_name: null,
     created_at: new Date(queue.now()).toISOString(),
-    preferred_time: null,
-    citizen_confirmed_arrival: false,
-    citizen_presence: null,
-    is_manual_entry: false,
-    manual_guest_name: null,
-    manual_guest_phone: null,
-    last_reminder_sent_at: null,
-    cancellation_reason: null,
-    service_id: null,
-    confirmed_at: null,
-    in_service_at: null,
-    served_at: null,
     ...fields,
-  };
+  });
   queue.entries.push(entry);
   return entry;
 }

@@ -333,27 +333,16 @@ function CitizenActionSheet({
             onTap={() => void remind()}
           />
         )}
-        {phoneShown && !inService && entry.activityIsOpen !== false && (
+        {phoneShown && (inService || entry.activityIsOpen !== false) && (
+          // In service the call is the one way left to reach the activity: filled, never disabled.
           <_SheetActionButton
             icon={MdCall}
             title="الاتصال بالنشاط"
             subtitle={entry.activityPhone!}
             color={queueGreen}
-            filled={false}
+            filled={inService}
             loading={false}
-            disabled={busy}
-            onTap={call}
-          />
-        )}
-        {phoneShown && inService && (
-          <_SheetActionButton
-            icon={MdCall}
-            title="الاتصال بالنشاط"
-            subtitle={entry.activityPhone!}
-            color={queueGreen}
-            filled
-            loading={false}
-            disabled={false}
+            disabled={!inService && busy}
             onTap={call}
           />
         )}
