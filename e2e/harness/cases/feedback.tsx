@@ -68,7 +68,7 @@ const api = {
   showSuccess: (message: string) => AppHelpers.showSuccess(message),
   showApiError: (kind: RequestFailureKind, message: string) =>
     AppHelpers.showApiError(failure(kind, message)),
-  failureText: (kind: RequestFailureKind, message: string) => String(failure(kind, message)),
+  failureText: (kind: RequestFailureKind, message: string) => AppHelpers.errorMessage(failure(kind, message)),
   compressPng: async (width: number, height: number, name: string, logo = false) =>
     report(await pngFile(width, height, name), logo ? ImageUtils.compressLogo : ImageUtils.compressImage),
   compressText: (text: string, name: string) =>

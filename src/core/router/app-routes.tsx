@@ -22,7 +22,9 @@ const NotificationSettingsPage = lazyPage(
   () => import('@/presentation/pages/profile/notification-settings-page'),
   'NotificationSettingsPage',
 );
+const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
+const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
@@ -42,10 +44,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
   { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
+  { path: '/my-queue', page: () => <MyQueuePage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
 ];

@@ -3,6 +3,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { apiBaseUrl } from '@/core/constants/app-config';
 import { capText, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { presentErrorDialog } from '@/core/widgets/error-dialog';
+import { ApiService } from '@/data/services/api-service';
 import { isRequestFailure } from '@/data/services/request-failure';
 
 const barDurationMs = 4000;
@@ -61,7 +62,15 @@ export class AppHelpers {
    */
   static showApiError(error: unknown): Promise<void> {
     if (isRequestFailure(error) && error.isCancelled) return Promise.resolve();
-    return AppHelpers.showError(String(error));
+    return AppHelpers.showError(AppHelpers.errorMessage(error));
+  }
+
+  /**
+   * The user's text of a failure: the backend's "message", or the Arabic text for a time-out, a
+   * lost connection or anything else (a malformed answer included); never the developer's text.
+   */
+  static errorMessage(error: unknown): string {
+    return ApiService.parseError(error);
   }
 
   /** An error dialog with a title and one "OK" button; completes when it closes. */

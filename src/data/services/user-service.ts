@@ -1,17 +1,8 @@
-import { dataOf, isJsonObject, JsonFormatError, type Json } from '@/data/models/json';
+import { dataOf, isJsonObject } from '@/data/models/json';
 import { TripModel } from '@/data/models/trip-model';
 import { VisitReminderModel } from '@/data/models/visit-reminder-model';
 import type { ApiService } from './api-service';
-
-/** Every item of a "data" list through `item`; a "data" that is not a list of objects fails. */
-function listOf<T>(body: unknown, record: string, item: (json: Json) => T): T[] {
-  const data = dataOf(body);
-  if (!Array.isArray(data)) throw new JsonFormatError('data', `${record}[]`);
-  return data.map((entry: unknown) => {
-    if (!isJsonObject(entry)) throw new JsonFormatError('data[]', record);
-    return item(entry);
-  });
-}
+import { dataList } from './answer-readers';
 
 /** The signed-in user's trips and visit reminders. Failures reach the caller unchanged. */
 export class UserService {
@@ -19,7 +10,7 @@ export class UserService {
 
   async getMyTrips(): Promise<TripModel[]> {
     const answer = await this.api.get('/user/trips');
-    return listOf(answer.data, 'TripModel', TripModel.fromJson);
+    return dataList(answer.data, 'TripModel', TripModel.fromJson);
   }
 
   /**
@@ -40,6 +31,6 @@ export class UserService {
 
   async getMyReminders(): Promise<VisitReminderModel[]> {
     const answer = await this.api.get('/user/visit-reminders');
-    return listOf(answer.data, 'VisitReminderModel', VisitReminderModel.fromJson);
+    return dataList(answer.data, 'VisitReminderModel', VisitReminderModel.fromJson);
   }
 }

@@ -185,6 +185,7 @@ const ALLOWED_FILES = [
   'core/notifications/background/one-off-client.ts',
   'core/notifications/notification-actions.ts',
   'core/notifications/notification-type.ts',
+  'core/utils/dial-number.ts',
   'core/router/route-paths.ts',
   'data/services/path-segment.ts',
   'data/services/session-token.ts',

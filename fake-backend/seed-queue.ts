@@ -1,0 +1,177 @@
+// Demo queues: the pharmacy's queue of today, with another citizen's ticket before the demo
+// citizen's, a guest, a manual entry and one in service, and the demo citizen's ticket at the
+// repair workshop. Times are written relative to the moment the backend is (re)started.
+
+export interface SeedQueueEntry {
+  id: number;
+  activity_id: string;
+  /** The holder's account, or null for a guest or a manual entry. */
+  user_id: string | null;
+  /** Name and phone of holders who are not demo accounts. */
+  user_snapshot?: { full_name: string; phone: string };
+  queue_number: number;
+  order_position: number | null;
+  status: string;
+  visit_reason: string | null;
+  guest_name: string | null;
+  created_at: string;
+  preferred_time: string | null;
+  citizen_confirmed_arrival: boolean;
+  citizen_presence: string | null;
+  is_manual_entry: boolean;
+  manual_guest_name: string | null;
+  manual_guest_phone: string | null;
+  last_reminder_sent_at: string | null;
+  cancellation_reason: string | null;
+  service_id: number | null;
+  confirmed_at: string | null;
+  in_service_at: string | null;
+  served_at: string | null;
+}
+
+export interface SeedQueueSettings {
+  avg_minutes_per_person: number;
+  reminder_type: string;
+  reminder_value: number;
+  show_order_to_citizen: boolean;
+}
+
+/** Workers of an activity who may run its queue (its partners always may). */
+export const seedQueueManagers: { activity_id: string; user_id: string }[] = [
+  { activity_id: 'act-pharmacy-nour', user_id: 'u-worker' },
+];
+
+export const defaultQueueSettings = (): SeedQueueSettings => ({
+  avg_minutes_per_person: 10,
+  reminder_type: 'persons',
+  reminder_value: 3,
+  show_order_to_citizen: true,
+});
+
+const minutesAgo = (now: number, minutes: number) => new Date(now - minutes * 60_000).toISOString();
+
+/** An entry with every optional field at its default. */
+export function queueEntry(
+  fields: Partial<SeedQueueEntry> & Pick<SeedQueueEntry, 'id' | 'activity_id' | 'queue_number'>,
+): SeedQueueEntry {
+  return {
+    user_id: null,
+    order_position: null,
+    status: 'waiting',
+    visit_reason: null,
+    guest_name: null,
+    created_at: '',
+    preferred_time: null,
+    citizen_confirmed_arrival: false,
+    citizen_presence: null,
+    is_manual_entry: false,
+    manual_guest_name: null,
+    manual_guest_phone: null,
+    last_reminder_sent_at: null,
+    cancellation_reason: null,
+    service_id: null,
+    confirmed_at: null,
+    in_service_at: null,
+    served_at: null,
+    ...fields,
+  };
+}
+
+export function seedQueueEntries(now: number): SeedQueueEntry[] {
+  const pharmacy = 'act-pharmacy-nour';
+  return [
+    queueEntry({
+      id: 101,
+      activity_id: pharmacy,
+      user_id: 'u-neighbour-1',
+      user_snapshot: { full_name: 'سليم قادري', phone: '0551234567' },
+      queue_number: 1,
+      order_position: 1,
+      status: 'in_service',
+      visit_reason: 'صرف وصفة طبية',
+      created_at: minutesAgo(now, 70),
+      confirmed_at: minutesAgo(now, 60),
+      in_service_at: minutesAgo(now, 5),
+      service_id: 1,
+      citizen_presence: 'at_place',
+    }),
+    queueEntry({
+      id: 102,
+      activity_id: pharmacy,
+      user_id: 'u-neighbour-2',
+      user_snapshot: { full_name: 'نادية بلقاسم', phone: '0662345678' },
+      queue_number: 2,
+      order_position: 2,
+      status: 'confirmed',
+      visit_reason: 'قياس الضغط',
+      created_at: minutesAgo(now, 55),
+      confirmed_at: minutesAgo(now, 50),
+    }),
+    queueEntry({
+      id: 103,
+      activity_id: pharmacy,
+      user_id: 'u-citizen',
+      queue_number: 3,
+      order_position: null,
+      status: 'cancelled_by_staff',
+      visit_reason: 'استشارة',
+      created_at: minutesAgo(now, 50),
+      cancellation_reason: 'الدواء غير متوفر',
+    }),
+    queueEntry({
+      id: 104,
+      activity_id: pharmacy,
+      user_id: 'u-citizen',
+      queue_number: 4,
+      order_position: 3,
+      status: 'waiting',
+      visit_reason: 'دواء الحساسية',
+      created_at: minutesAgo(now, 40),
+      last_reminder_sent_at: minutesAgo(now, 12),
+    }),
+    queueEntry({
+      id: 105,
+      activity_id: pharmacy,
+      guest_name: 'زائر من حي السلام',
+      queue_number: 5,
+      order_position: 4,
+      status: 'pending',
+      created_at: minutesAgo(now, 30),
+    }),
+    queueEntry({
+      id: 106,
+      activity_id: pharmacy,
+      is_manual_entry: true,
+      manual_guest_name: 'الحاج عبد القادر',
+      manual_guest_phone: '0771122334',
+      queue_number: 6,
+      order_position: 5,
+      status: 'confirmed',
+      visit_reason: 'تجديد الوصفة',
+      created_at: minutesAgo(now, 20),
+      confirmed_at: minutesAgo(now, 18),
+    }),
+    queueEntry({
+      id: 201,
+      activity_id: 'act-repair-amine',
+      user_id: 'u-citizen',
+      queue_number: 7,
+      order_position: 2,
+      status: 'called',
+      visit_reason: 'تغيير شاشة الهاتف',
+      created_at: minutesAgo(now, 90),
+      confirmed_at: minutesAgo(now, 80),
+    }),
+    queueEntry({
+      id: 202,
+      activity_id: 'act-repair-amine',
+      user_id: 'u-neighbour-1',
+      user_snapshot: { full_name: 'سليم قادري', phone: '0551234567' },
+      queue_number: 6,
+      order_position: 1,
+      status: 'in_service',
+      created_at: minutesAgo(now, 95),
+      in_service_at: minutesAgo(now, 10),
+    }),
+  ];
+}
