@@ -69,5 +69,7 @@ export async function openSignedIn(
   await beforeOpen?.();
   await page.goto('/');
   await page.locator('.home-page').waitFor({ state: 'visible' });
+  // The splash page leaves with a transition; tests start once the home screen stands alone.
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1);
   return token;
 }
