@@ -22,6 +22,10 @@ const NotificationSettingsPage = lazyPage(
   () => import('@/presentation/pages/profile/notification-settings-page'),
   'NotificationSettingsPage',
 );
+const RepairManagementPage = lazyPage(
+  () => import('@/presentation/pages/repair/repair-management-page'),
+  'RepairManagementPage',
+);
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
 const VisitRemindersPage = lazyPage(
@@ -42,6 +46,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
