@@ -195,7 +195,9 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [expanded, setExpanded] = useState(false);
+  // The sheet's modal exists from its opening until it has closed, so idle cards hold none.
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetMounted, setSheetMounted] = useState(false);
   const [shown, setShown] = useState<ShownStatus | undefined>(undefined);
   const latest = useRef(order);
   useEffect(() => {
@@ -239,7 +241,10 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
     if (delivered && mounted.current) void AppHelpers.showSuccess('تم التسليم بنجاح');
   };
 
-  const _showStatusSheet = () => setSheetOpen(true);
+  const _showStatusSheet = () => {
+    setSheetMounted(true);
+    setSheetOpen(true);
+  };
 
   const onConfirmStatus = async (next: string, values: UpdateStatusArgs) => {
     setSheetOpen(false);
@@ -401,22 +406,25 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
           )}
         </div>
       )}
-      <IonModal
-        isOpen={sheetOpen}
-        className="repair-sheet-modal"
-        initialBreakpoint={0.65}
-        breakpoints={[0, 0.4, 0.65, 0.92]}
-        onDidDismiss={() => setSheetOpen(false)}
-      >
-        {sheetOpen && (
+      {sheetMounted && (
+        <IonModal
+          isOpen={sheetOpen}
+          className="repair-sheet-modal"
+          initialBreakpoint={0.65}
+          breakpoints={[0, 0.4, 0.65, 0.92]}
+          onDidDismiss={() => {
+            setSheetOpen(false);
+            setSheetMounted(false);
+          }}
+        >
           <IonContent className="repair-sheet-content">
             <StatusChangeSheet
               order={order}
               onConfirm={(next, values) => void onConfirmStatus(next, values)}
             />
           </IonContent>
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </article>
   );
 }
