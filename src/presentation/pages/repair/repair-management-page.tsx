@@ -412,6 +412,7 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
           className="repair-sheet-modal"
           initialBreakpoint={0.65}
           breakpoints={[0, 0.4, 0.65, 0.92]}
+          expandToScroll={false}
           onDidDismiss={() => {
             setSheetOpen(false);
             setSheetMounted(false);
