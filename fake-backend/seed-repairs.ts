@@ -110,22 +110,12 @@ const walkIn = (full_name: string, phone: string | null): RepairCustomer => ({
   phone,
 });
 
-/** The orders, with their times counted from `now`. */
-export function seedRepairOrders(now: number): RepairOrderRow[] {
-  const at = (offsetMs: number) => new Date(now + offsetMs).toISOString();
-  let logId = 0;
-  const log = (old_status: string | null, new_status: string, note: string | null, agoMs: number) => ({
-    id: ++logId,
-    old_status,
-    new_status,
-    note,
-    changed_by: 'u-owner',
-    created_at: at(-agoMs),
-  });
-  const order = (
-    fields: Partial<RepairOrderRow> & Pick<RepairOrderRow, 'id' | 'device_type' | 'status'>,
-  ) => ({
-    activity_id: 'act-repair-amine',
+/** An order with nothing but the fields given: no amounts, dates, photos, parts or log. */
+export function repairOrderRow(
+  fields: Partial<RepairOrderRow> &
+    Pick<RepairOrderRow, 'id' | 'activity_id' | 'device_type' | 'status' | 'created_at'>,
+): RepairOrderRow {
+  return {
     customer: null,
     fault_description: null,
     serial_number: null,
@@ -144,9 +134,24 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
     images: [],
     missing_parts: [],
     status_logs: [],
-    created_at: at(-3 * DAY),
     ...fields,
+  };
+}
+
+/** The orders, with their times counted from `now`. */
+export function seedRepairOrders(now: number): RepairOrderRow[] {
+  const at = (offsetMs: number) => new Date(now + offsetMs).toISOString();
+  let logId = 0;
+  const log = (old_status: string | null, new_status: string, note: string | null, agoMs: number) => ({
+    id: ++logId,
+    old_status,
+    new_status,
+    note,
+    changed_by: 'u-owner',
+    created_at: at(-agoMs),
   });
+  const order = (fields: Partial<RepairOrderRow> & Pick<RepairOrderRow, 'id' | 'device_type' | 'status'>) =>
+    repairOrderRow({ activity_id: 'act-repair-amine', created_at: at(-3 * DAY), ...fields });
 
   return [
     order({

@@ -5,6 +5,7 @@ import { created, fail, ok, type Answer, type Req, type Router } from '../http.t
 import type { SeedUser } from '../seed.ts';
 import type { SeedActivity } from '../seed-activities.ts';
 import {
+  repairOrderRow,
   secondWorkshop,
   seedRepairManagers,
   seedRepairOrders,
@@ -248,7 +249,7 @@ export function register(router: Router, ctx: Ctx): void {
     const images = fields
       .filter(([key, value]) => /^images\[\d+\]$/.test(key) && typeof value !== 'string')
       .map((_entry, i) => ({ id: ++repairs.nextId, image_url: `repairs/uploads/${id}_${i}.jpg` }));
-    const row: RepairOrderRow = {
+    const row = repairOrderRow({
       id,
       activity_id: workshop.value.id,
       customer: citizen ? { user_id: citizen.id, full_name: citizen.full_name, phone: citizen.phone } : null,
@@ -257,22 +258,11 @@ export function register(router: Router, ctx: Ctx): void {
       serial_number: text('serial_number'),
       accessories,
       estimated_cost: estimatedCost,
-      inspection_cost: null,
-      actual_cost: null,
-      cost: null,
       status: 'waiting',
       estimated_completion: text('estimated_completion'),
-      warranty_days: null,
-      warranty_expires_at: null,
-      last_pickup_date: null,
-      is_delivered: false,
-      delivered_at: null,
-      notify_blocked_until: null,
       images,
-      missing_parts: [],
-      status_logs: [],
       created_at: new Date().toISOString(),
-    };
+    });
     row.status_logs.push({
       id: ++repairs.nextId,
       old_status: null,
