@@ -21,7 +21,7 @@ const shownIds = (page: Page) =>
   page
     .locator('[data-order]')
     .evaluateAll((cards) => cards.map((item) => (item as HTMLElement).dataset['order']));
-const searchFor = (page: Page, text: string) => page.locator('ion-searchbar input').fill(text);
+const searchFor = (page: Page, text: string) => page.locator('[data-field="search"] input').fill(text);
 const openTab = (page: Page, tab: number) => page.locator(`ion-segment-button[data-tab="${tab}"]`).click();
 const bars = (page: Page) => page.locator('ion-toast');
 const listLoads = (backend: Backend) =>
@@ -76,7 +76,7 @@ test.describe('workshop repairs page', () => {
     const loads = listLoads(backend);
     await page.getByRole('button', { name: 'تحديث' }).click();
     await expect.poll(() => listLoads(backend)).toBe(loads + 1);
-    await expect(page.locator('ion-searchbar input')).toHaveValue('galaxy');
+    await expect(page.locator('[data-field="search"] input')).toHaveValue('galaxy');
 
     await searchFor(page, 'أمينة');
     await openTab(page, 0);
@@ -321,6 +321,24 @@ test.describe('workshop repairs page', () => {
     );
   });
 
+  test('coming back from the creation wizard reloads the list; from the missing parts it does not', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend);
+    await expect(card(page, 'rep-1009')).toBeVisible();
+    const loads = listLoads(backend);
+    await page.getByRole('button', { name: 'القطع الناقصة' }).click();
+    await expect(page).toHaveURL(/\/missing-parts$/);
+    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await expect(page).toHaveURL(/\/repair-management$/);
+    await page.locator('[data-create-repair]').click();
+    await expect(page).toHaveURL(/\/create-repair$/);
+    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await expect(page).toHaveURL(/\/repair-management$/);
+    await expect.poll(() => listLoads(backend)).toBe(loads + 1);
+  });
+
   test('a citizen opening the page sees the backend refusal in the error view', async ({ page, backend }) => {
     await open(page, backend, 'citizen');
     await expect(page.getByRole('alert')).toContainText('ليست لديك صلاحية إدارة طلبات التصليح في هذا النشاط');
@@ -342,7 +360,7 @@ test.describe('workshop repairs page', () => {
     );
     await open(page, backend);
     await expect(page.getByRole('alert')).toContainText('حدث خطأ غير متوقع.');
-    await expect(page.locator('ion-searchbar')).toHaveCount(0);
+    await expect(page.locator('[data-field="search"]')).toHaveCount(0);
     malformed = false;
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(card(page, 'rep-1009')).toBeVisible();

@@ -5,7 +5,6 @@ import {
   IonModal,
   IonPage,
   IonProgressBar,
-  IonSearchbar,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
@@ -27,6 +26,7 @@ import {
   MdOutlineInventory2,
   MdPhone,
   MdRefresh,
+  MdSearch,
   MdSwapHoriz,
 } from 'react-icons/md';
 import { Virtuoso } from 'react-virtuoso';
@@ -39,12 +39,12 @@ import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
-import { ionicArabic } from '@/l10n/app-localizations';
 import type { RepairMissingPartModel, RepairOrderModel } from '@/data/models/repair-models';
 import { ApiService } from '@/data/services/api-service';
 import { isRequestFailure } from '@/data/services/request-failure';
 import type { UpdateStatusArgs } from '@/data/services/repair-service';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
+import { FormField } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { REPAIR_TABS, _filter, _fmtDt, formatAmount, telLink } from './repair-filters';
 import { FINAL_STATUSES, _S } from './repair-status';
@@ -491,15 +491,15 @@ export function RepairManagementPage() {
   else
     body = (
       <>
-        <IonSearchbar
-          {...ionicArabic.searchbar}
-          className="repair-search"
-          placeholder="بحث بالجهاز أو العميل..."
-          debounce={0}
-          value={searchField}
-          onIonInput={(event) => setSearchField(String(event.detail.value ?? ''))}
-          aria-label="بحث بالجهاز أو العميل..."
-        />
+        <div className="repair-search">
+          <FormField
+            name="search"
+            hint="بحث بالجهاز أو العميل..."
+            icon={MdSearch}
+            value={searchField}
+            onChange={setSearchField}
+          />
+        </div>
         <_OrderList
           orders={_filter(repairs.data, _tabCtrl, search)}
           scrollParent={scrollParent}
