@@ -113,7 +113,7 @@ test.describe('workshop repairs page', () => {
         .locator('[data-photo="shown"]')
         .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
     ).toEqual([true, true]);
-    await expect(phone.locator('[data-log]')).toHaveText(['في الانتظار — تم استلام الجهاز']);
+    await expect(phone.locator('[data-log]')).toHaveText(['إنشاء — تم استلام الجهاز']);
 
     const camera = await expand(page, 'P30', 'rep-1004');
     await expect(camera.locator('[data-log]')).toHaveText([

@@ -47,7 +47,7 @@ export interface RepairOrderRow {
   notify_blocked_until: number | null;
   images: { id: number; image_url: string }[];
   missing_parts: RepairPartRow[];
-  /** Oldest first; the API lists them newest first. */
+  /** Oldest first; the API lists them newest first. The creation's entry has the new status "none". */
   status_logs: RepairLogRow[];
   created_at: string;
 }
@@ -170,7 +170,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
         { id: 2, image_url: 'repairs/phone-back.svg' },
         { id: 3, image_url: 'repairs/lost-photo.jpg' },
       ],
-      status_logs: [log(null, 'waiting', 'تم استلام الجهاز', 1 * DAY)],
+      status_logs: [log(null, 'none', 'تم استلام الجهاز', 1 * DAY)],
     }),
     order({
       id: 'rep-1002',
@@ -199,7 +199,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       status: 'repairing',
       estimated_completion: at(3 * DAY),
       status_logs: [
-        log(null, 'waiting', 'تم استلام الجهاز', 5 * DAY),
+        log(null, 'none', 'تم استلام الجهاز', 5 * DAY),
         log('waiting', 'diagnosing', null, 4 * DAY),
         log('diagnosing', 'diagnosed', 'عطل في وحدة الكاميرا', 3 * DAY),
         log('diagnosed', 'waiting_confirmation', 'في انتظار موافقة العميل على السعر', 2 * DAY),

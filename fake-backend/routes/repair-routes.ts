@@ -266,7 +266,7 @@ export function register(router: Router, ctx: Ctx): void {
     row.status_logs.push({
       id: ++repairs.nextId,
       old_status: null,
-      new_status: 'waiting',
+      new_status: 'none',
       note: 'تم استلام الجهاز',
       changed_by: workshop.user.id,
       created_at: row.created_at,
@@ -322,7 +322,7 @@ export function register(router: Router, ctx: Ctx): void {
       user_id: row.customer?.user_id ?? null,
       at: new Date(now).toISOString(),
     });
-    addLog(ctx.db, row, found.user, 'none', 'تم إرسال إشعار للعميل');
+    addLog(ctx.db, row, found.user, row.status, 'تم إرسال إشعار للعميل');
     return ok(null, { message: 'تم إرسال الإشعار' });
   });
 
@@ -333,7 +333,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (!row) return fail(404, MSG_NO_ORDER);
     if (row.customer?.user_id !== user.id) return fail(403, MSG_NOT_YOURS);
     repairsArea(ctx.db).citizenReminders.push({ order_id: row.id, at: new Date().toISOString() });
-    addLog(ctx.db, row, user, 'none', 'ذكّر العميل الورشة بالطلب');
+    addLog(ctx.db, row, user, row.status, 'ذكّر العميل الورشة بالطلب');
     return ok(null, { message: 'تم إرسال التذكير' });
   });
 
@@ -365,7 +365,7 @@ export function register(router: Router, ctx: Ctx): void {
       ctx.db,
       row,
       user,
-      'none',
+      row.status,
       `${part.is_available ? 'وصلت القطعة' : 'القطعة غير متوفرة'}: ${part.part_name}`,
     );
     return ok(part);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RepairOrderModel } from '@/data/models/repair-models';
 import { _filter, _fmtDt, formatAmount, REPAIR_TABS, telLink } from './repair-filters';
-import { _S, _step } from './repair-status';
+import { _S, _step, logEntryLabel } from './repair-status';
 import {
   readTypedDecimal,
   readTypedInteger,
@@ -68,6 +68,14 @@ describe('statuses', () => {
       expect(_S.nextStatuses(status)).toEqual([]);
     expect([_S.label('on_hold'), _S.color('on_hold')]).toEqual(['on_hold', '#9E9E9E']);
     expect([_S.label('diagnosing'), _S.color('diagnosing')]).toEqual(['جاري الفحص', '#9E9E9E']);
+  });
+
+  it('words the log-only entries of creation and delivery', () => {
+    expect(['none', 'delivered', 'repairing'].map((status) => logEntryLabel(status).label)).toEqual([
+      'إنشاء',
+      'تم التسليم',
+      'قيد الإصلاح',
+    ]);
   });
 
   it.each([

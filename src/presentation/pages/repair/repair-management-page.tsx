@@ -47,7 +47,7 @@ import { activityRepairsProvider, repairServiceProvider } from '@/presentation/p
 import { FormField } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { REPAIR_TABS, _filter, _fmtDt, formatAmount, telLink } from './repair-filters';
-import { FINAL_STATUSES, _S } from './repair-status';
+import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
 import './repair-management-page.css';
 
@@ -391,7 +391,9 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
               {order.statusLogs.slice(0, 3).map((entry, i) => (
                 <p key={`${entry.id}-${i}`} className="repair-card-log" data-log={entry.newStatus}>
                   <MdArrowLeft size={14} aria-hidden />
-                  <span style={{ color: _S.color(entry.newStatus) }}>{_S.label(entry.newStatus)}</span>
+                  <span style={{ color: logEntryLabel(entry.newStatus).color }}>
+                    {logEntryLabel(entry.newStatus).label}
+                  </span>
                   {entry.note !== undefined && (
                     <span className="repair-card-log-note">{` — ${entry.note}`}</span>
                   )}

@@ -69,6 +69,17 @@ export const _S = {
   nextStatuses: (status: string): readonly string[] => entry(status)?.next ?? [],
 };
 
+/**
+ * The label and colour of a log entry's new status. Besides the status keys, the log holds "none"
+ * for the order's creation and "delivered" for the hand-back, which read as the citizen's screen
+ * words them.
+ */
+export function logEntryLabel(newStatus: string): { label: string; color: string } {
+  if (newStatus === 'none') return { label: 'إنشاء', color: c.grey };
+  if (newStatus === 'delivered') return { label: 'تم التسليم', color: c.done };
+  return { label: _S.label(newStatus), color: _S.color(newStatus) };
+}
+
 export const PROGRESS_STEPS = ['انتظار', 'إصلاح', 'جاهز', 'تسليم'] as const;
 
 const IN_REPAIR = new Set(['repairing', 'waiting_confirmation', 'missing_parts', 'diagnosing', 'diagnosed']);
