@@ -80,7 +80,7 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function _PartChip({ part, onTap }: { part: RepairMissingPartModel; onTap(): void }) {
+function _PartChip({ part, busy, onTap }: { part: RepairMissingPartModel; busy: boolean; onTap(): void }) {
   const color = part.isAvailable ? p.partAvailable : p.partMissing;
   const Icon = part.isAvailable ? MdCheck : MdClose;
   return (
@@ -89,6 +89,7 @@ function _PartChip({ part, onTap }: { part: RepairMissingPartModel; onTap(): voi
       className="repair-part-chip"
       data-part={part.id}
       data-available={part.isAvailable}
+      disabled={busy}
       onClick={onTap}
       style={{ color, background: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.4) }}
     >
@@ -372,6 +373,7 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
                   <_PartChip
                     key={part.id}
                     part={part}
+                    busy={busy}
                     onTap={() => void _act(() => repairServiceProvider().togglePart(part.id))}
                   />
                 ))}
