@@ -440,7 +440,7 @@ const STREETS = [
 ];
 
 const CLOSED_DAYS = [['friday'], ['friday', 'saturday'], [], ['sunday']];
-const OWNERS = ['u-owner', 'u-admin', 'u-citizen'];
+const OWNERS = ['u-owner', 'u-admin'];
 const PLATFORMS = ['whatsapp', 'facebook', 'instagram', 'telegram'];
 
 function phoneNumber(next: () => number): string {

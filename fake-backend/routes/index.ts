@@ -8,6 +8,7 @@ import * as geographyRoutes from './geography-routes.ts';
 import * as notificationTestRoutes from './notification-test-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
 import * as queueRoutes from './queue-routes.ts';
+import * as repairRoutes from './repair-routes.ts';
 import * as testRoutes from './test-routes.ts';
 import * as userListRoutes from './user-list-routes.ts';
 import * as workerRoutes from './worker-routes.ts';
@@ -23,4 +24,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   userListRoutes,
   notificationTestRoutes,
   queueRoutes,
+  repairRoutes,
 ];

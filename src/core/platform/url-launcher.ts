@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativePlatform } from './runtime';
 import { webTestHooks, type WebTestHooks } from './web-test-hooks';
 
@@ -5,6 +6,10 @@ import { webTestHooks, type WebTestHooks } from './web-test-hooks';
 export interface UrlLauncherHooks {
   /** Links handed to the system, in order. */
   openedUrls?: string[];
+  /** Links asked about with `canOpenUrl`, in order. */
+  checkedUrls?: string[];
+  /** What `canOpenUrl` answers in the browser build; a test sets "cannot" for a device without a dialler. */
+  canOpenUrls?: 'can' | 'cannot';
 }
 
 function followLink(url: string): void {
@@ -32,4 +37,24 @@ export async function launchUrl(url: string): Promise<boolean> {
   }
   followLink(url);
   return true;
+}
+
+/**
+ * Whether the device has an app that takes the link. On Android the App Launcher plugin asks the
+ * package manager; the schemes it may ask about are declared under <queries> in the manifest
+ * ("tel:"). The browser build records the link in window.__korvanaWeb.checkedUrls and answers
+ * yes unless window.__korvanaWeb.canOpenUrls is "cannot".
+ */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  if (isNativePlatform) {
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch (error) {
+      console.warn('Whether the link can be opened is unknown.', error);
+      return false;
+    }
+  }
+  const hooks = webTestHooks() as WebTestHooks & UrlLauncherHooks;
+  (hooks.checkedUrls ??= []).push(url);
+  return hooks.canOpenUrls !== 'cannot';
 }

@@ -23,6 +23,10 @@ const NotificationSettingsPage = lazyPage(
   'NotificationSettingsPage',
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
+const RepairManagementPage = lazyPage(
+  () => import('@/presentation/pages/repair/repair-management-page'),
+  'RepairManagementPage',
+);
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
@@ -45,6 +49,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
+  { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },

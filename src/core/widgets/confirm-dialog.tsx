@@ -6,8 +6,8 @@ export interface ConfirmDialogOptions {
   text: ReactNode;
   cancelLabel: string;
   confirmLabel: string;
-  /** The confirm button's look: white on red, or a text button in the primary colour. */
-  confirmLook: 'danger' | 'primary';
+  /** The confirm button's look: white on red, white on green, or a text button in the primary colour. */
+  confirmLook: 'danger' | 'success' | 'primary';
 }
 
 const button: CSSProperties = {
@@ -24,7 +24,11 @@ const button: CSSProperties = {
 
 function ConfirmDialog({ options, onClose }: { options: ConfirmDialogOptions; onClose(yes: boolean): void }) {
   const confirm: CSSProperties =
-    options.confirmLook === 'danger' ? { color: '#fff', background: '#E74C3C' } : { color: '#1B6CA8' };
+    options.confirmLook === 'danger'
+      ? { color: '#fff', background: '#E74C3C' }
+      : options.confirmLook === 'success'
+        ? { color: '#fff', background: '#4CAF50' }
+        : { color: '#1B6CA8' };
   return (
     <div
       role="alertdialog"
@@ -41,7 +45,7 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmDialogOptions; on
         <button
           type="button"
           onClick={() => onClose(false)}
-          style={{ ...button, color: options.confirmLook === 'danger' ? '#1B6CA8' : '#7F8C8D' }}
+          style={{ ...button, color: options.confirmLook === 'primary' ? '#7F8C8D' : '#1B6CA8' }}
         >
           {options.cancelLabel}
         </button>

@@ -3,7 +3,7 @@ import { useCallback, useState, type ComponentType, type CSSProperties, type Rea
 import { MdLock, MdPhone, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import './form-field.css';
 
-type FieldKind = 'text' | 'tel' | 'email' | 'password' | 'numeric';
+type FieldKind = 'text' | 'tel' | 'email' | 'password' | 'numeric' | 'decimal';
 
 export interface FormFieldProps {
   /** Names the field in tests (data-field) and in the form's error map. */
@@ -21,16 +21,19 @@ export interface FormFieldProps {
   /** For a password: flips `obscured`; without it the field has no eye button. */
   onToggleObscured?(): void;
   maxLength?: number;
+  /** Runs on the keyboard's submit key (Enter) in this field. */
+  onEnter?(): void;
   autoCapitalize?: 'off' | 'words' | 'sentences';
   className?: string;
 }
 
-const INPUT_MODE: Record<FieldKind, 'text' | 'tel' | 'email' | 'numeric'> = {
+const INPUT_MODE: Record<FieldKind, 'text' | 'tel' | 'email' | 'numeric' | 'decimal'> = {
   text: 'text',
   tel: 'tel',
   email: 'email',
   password: 'text',
   numeric: 'numeric',
+  decimal: 'decimal',
 };
 
 /**
@@ -66,6 +69,15 @@ export function FormField(props: FormFieldProps) {
       value={value}
       errorText={error ?? undefined}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onKeyDown={
+        props.onEnter
+          ? (event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              props.onEnter?.();
+            }
+          : undefined
+      }
     >
       {Icon ? (
         <span slot="start" className="form-field-icon">
