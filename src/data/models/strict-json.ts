@@ -84,3 +84,38 @@ export function readRecordList<T>(json: Json, key: string, record: string, item:
     return item(entry);
   });
 }
+
+/** A whole number from any JSON number, truncated toward zero (3.0 and 3.7 read 3); text fails. */
+export function optTruncated(json: Json, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(key, record);
+  return Math.trunc(value);
+}
+
+export function requireTruncated(json: Json, key: string, record: string): number {
+  const value = optTruncated(json, key, record);
+  if (value === undefined) throw new JsonFormatError(key, record);
+  return value;
+}
+
+/** A real from any JSON number (8 reads 8.0); text fails. */
+export function optReal(json: Json, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(key, record);
+  return value;
+}
+
+/** The object under "data" of an answer envelope; anything else (null included) fails. */
+export function requireDataObject(body: unknown, record: string): Json {
+  const data = isJsonObject(body) ? body['data'] : undefined;
+  if (!isJsonObject(data)) throw new JsonFormatError('data', record);
+  return data;
+}
+
+/** The list under "data" of an answer envelope, read like `readRecordList`. */
+export function readDataList<T>(body: unknown, record: string, item: (json: Json) => T): T[] {
+  if (!isJsonObject(body)) throw new JsonFormatError('data', record);
+  return readRecordList(body, 'data', record, item);
+}
