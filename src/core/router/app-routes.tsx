@@ -24,6 +24,10 @@ const NotificationSettingsPage = lazyPage(
 );
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
+const WorkerMonthlyAttendancePage = lazyPage(
+  () => import('@/presentation/pages/activity-management/worker-monthly-attendance-page'),
+  'WorkerMonthlyAttendancePage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -42,6 +46,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  {
+    path: '/activities/:activityId/worker/:userId/attendance',
+    page: () => <WorkerMonthlyAttendancePage />,
+  },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
