@@ -136,3 +136,134 @@ test.describe('monthly attendance, manager mode', () => {
     await page.screenshot({ path: 'e2e/shots/attendance-month.png' });
   });
 });
+
+test.describe('day editor', () => {
+  test('opens a past day with its rows, edits them with the picker and saves the day', async ({
+    page,
+    backend,
+  }) => {
+    await openLog(page, backend, 'owner', { name: 'ياسين مرابط' });
+    await tile(page, '2026-03-17').click();
+    const editor = sheet(page, 'edit');
+    await expect(editor).toContainText('الثلاثاء، 17 مارس 2026');
+    await expect(editor).toContainText('الجدول: 08:00 – 16:30');
+    await expect(editor.locator('[data-type-chip="حاضر"]')).toHaveAttribute('aria-pressed', 'true');
+    expect(await rowTimes(page)).toEqual(['08:00-12:00', '13:00-16:30']);
+
+    // Dismissing the picker changes nothing; choosing a time replaces that time only.
+    await chooseTime(page, editor.locator('[data-row="0"] .time-button-main').first(), null);
+    await chooseTime(page, editor.locator('[data-row="0"] .time-button-main').first(), '07:45');
+    expect(await rowTimes(page)).toEqual(['07:45-12:00', '13:00-16:30']);
+    await editor.getByText('إضافة دخول/خروج آخر').click();
+    expect(await rowTimes(page)).toEqual(['07:45-12:00', '13:00-16:30', '17:30']);
+    await editor.locator('[data-row="2"]').getByText('وقت الخروج').click();
+    await chooseTime(page, editor.locator('[data-row="2"] .time-button-main').nth(1), '19:05');
+    await editor.getByRole('button', { name: 'حذف الفترة 2' }).click();
+    await editor.locator('[data-row="1"]').getByRole('button', { name: 'حذف وقت الخروج' }).click();
+    expect(await rowTimes(page)).toEqual(['07:45-12:00', '17:30']);
+
+    await editor.locator('ion-textarea textarea').fill('  تصحيح  ');
+    const sent = page.waitForRequest((r) => r.url().endsWith(REPLACE));
+    const reloaded = page.waitForResponse((r) => r.url().includes(MONTHLY) && r.url().includes('2026-03'));
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    expect(posted(await sent)).toEqual({
+      user_id: 'u-worker',
+      date: '2026-03-17',
+      type: 'present',
+      periods: [
+        { check_in: '2026-03-17 07:45:00', check_out: '2026-03-17 12:00:00' },
+        { check_in: '2026-03-17 17:30:00' },
+      ],
+      note: 'تصحيح',
+    });
+    await reloaded;
+    await expect(bar(page)).toContainText('تم تحديث سجل الحضور');
+    await expect(editor).toHaveCount(0);
+    await expect.poll(() => pairs(page, '2026-03-17')).toEqual(['07:4512:00', '17:30']);
+  });
+
+  test('saves vacation and absence without periods, and reads them back', async ({ page, backend }) => {
+    await openLog(page, backend, 'owner', { name: 'ياسين مرابط' });
+    await tile(page, '2026-03-15').click();
+    let editor = sheet(page, 'edit');
+    await editor.locator('[data-type-chip="إجازة"]').click();
+    await expect(editor.locator('.pair-editor')).toHaveCount(0);
+    await editor.locator('ion-textarea textarea').fill('سفر');
+    let sent = page.waitForRequest((r) => r.url().endsWith(REPLACE));
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    expect(posted(await sent)).toMatchObject({ type: 'vacation', periods: [], note: 'سفر' });
+    await expect(tile(page, '2026-03-15')).toHaveAttribute('data-status', 'vacation');
+
+    await tile(page, '2026-03-11').click();
+    editor = sheet(page, 'edit');
+    await editor.locator('[data-type-chip="غائب"]').click();
+    await expect(editor).toContainText('سيتم تسجيل اليوم كيوم غياب (بدون سجلات حضور).');
+    await expect(editor.locator('ion-textarea')).toHaveCount(0);
+    sent = page.waitForRequest((r) => r.url().endsWith(REPLACE));
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    const body = posted(await sent);
+    expect(body).toEqual({ user_id: 'u-worker', date: '2026-03-11', type: 'absent', periods: [] });
+    await expect(tile(page, '2026-03-11')).toHaveAttribute('data-status', 'absent');
+    await expect(stat(page, 'غياب')).toHaveText('3');
+
+    // A day saved as absent opens as absent.
+    await tile(page, '2026-03-11').click();
+    await expect(sheet(page, 'edit').locator('[data-type-chip="غائب"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('refuses a present day without a row, keeps the sheet on a failed save, and ignores future days', async ({
+    page,
+    backend,
+  }) => {
+    await openLog(page, backend, 'owner', { name: 'ياسين مرابط' });
+    await tile(page, '2026-03-20').click();
+    await tile(page, '2026-03-31').click();
+    await expect(sheet(page, 'edit')).toHaveCount(0);
+
+    await tile(page, '2026-03-16').click();
+    const editor = sheet(page, 'edit');
+    await expect(editor.locator('[data-type-chip="إجازة"]')).toHaveAttribute('aria-pressed', 'true');
+    await editor.locator('[data-type-chip="حاضر"]').click();
+    await expect(editor.locator('.pair-editor')).toHaveCount(0);
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    await expect(bar(page)).toContainText('أضف وقت دخول على الأقل');
+    expect(backend.instance.seen.filter((s) => s.path === REPLACE)).toHaveLength(0);
+
+    await editor.getByText('إضافة دخول/خروج آخر').click();
+    expect(await rowTimes(page)).toEqual(['09:00']);
+    await editor.locator('ion-textarea textarea').fill('ملاحظة');
+    backend.controls({ html500Next: 1 });
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    await expect(bar(page).last()).toContainText('500');
+    await expect(editor).toBeVisible();
+    await expect(editor.locator('ion-textarea textarea')).toHaveValue('ملاحظة');
+    expect(await rowTimes(page)).toEqual(['09:00']);
+    await expect(editor.getByRole('button', { name: 'حفظ التعديلات' })).toBeEnabled();
+  });
+});
+
+test.describe('month bar', () => {
+  test('steps back over a year end and forward no further than the current month', async ({
+    page,
+    backend,
+  }) => {
+    await openLog(page, backend, 'owner', { name: 'ياسين مرابط' }, { date: '2026-01-10' });
+    const monthBar = logPage(page).locator('.month-bar');
+    const forward = monthBar.getByRole('button', { name: 'الشهر التالي' });
+    await expect(monthBar).toContainText('يناير 2026');
+    await expect(monthBar).toContainText('الشهر الحالي');
+    await expect(forward).toBeDisabled();
+
+    await monthBar.getByRole('button', { name: 'الشهر السابق' }).click();
+    await expect(monthBar).toContainText('ديسمبر 2025');
+    await expect(monthBar).not.toContainText('الشهر الحالي');
+    await expect(logPage(page).locator('.day-tile')).toHaveCount(31);
+    await expect(tile(page, '2025-12-31')).toHaveAttribute('data-status', 'present');
+    await forward.click();
+    await expect(monthBar).toContainText('يناير 2026');
+    await expect(forward).toBeDisabled();
+  });
+});
