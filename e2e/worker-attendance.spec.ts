@@ -40,9 +40,10 @@ async function openLog(
   backend: Backend,
   account: DemoAccount,
   attached: unknown,
-  { date = '2026-03-18', path = LOG } = {},
+  { date = '2026-03-18', path = LOG, prepare = () => {} } = {},
 ): Promise<void> {
   await setToday(page, backend, date);
+  prepare();
   await openSignedIn(page, backend, account);
   const loaded = page.waitForResponse((r) => r.url().includes(MONTHLY));
   if (attached === undefined) await page.goto(path);
@@ -80,10 +81,21 @@ async function chooseTime(
   } else {
     await picker
       .locator('ion-datetime')
-      .evaluate((el, value) => ((el as HTMLIonDatetimeElement).value = value), `2000-01-01T${time}:00`);
+      .evaluate(
+        (el, value) => ((el as HTMLElement & { value: string }).value = value),
+        `2000-01-01T${time}:00`,
+      );
     await picker.getByRole('button', { name: 'موافق' }).click();
   }
   await expect(picker).toHaveCount(0);
+}
+
+/** A tap above the sheet, once the sheet has settled and its backdrop takes taps. */
+async function tapOutsideSheet(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.elementFromPoint(200, 120)?.tagName))
+    .toBe('ION-MODAL');
+  await page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 200, y: 120 } });
 }
 
 const posted = (request: Request) => request.postDataJSON() as Record<string, unknown>;
@@ -265,5 +277,131 @@ test.describe('month bar', () => {
     await forward.click();
     await expect(monthBar).toContainText('يناير 2026');
     await expect(forward).toBeDisabled();
+  });
+});
+
+test.describe('read-only log and the request sheet', () => {
+  test('shows the same month without edit icons, and asks for the detected type at the opening minute', async ({
+    page,
+    backend,
+  }) => {
+    await openLog(page, backend, 'worker', { name: 'صيدلية النور', readOnly: 'true' });
+    await expect(page.getByTestId('attendance-title-name')).toHaveText('صيدلية النور');
+    await expect(stat(page, 'حضور')).toHaveText('11');
+    expect(await pairs(page, '2026-03-17')).toEqual(['08:0012:00', '13:0016:30']);
+    await expect(logPage(page).locator('[data-edit-icon]')).toHaveCount(0);
+    await tile(page, '2026-03-12').click();
+    await expect(sheet(page, 'edit')).toHaveCount(0);
+
+    await logPage(page).getByRole('button', { name: 'طلب تسجيل' }).click();
+    const request = sheet(page, 'request');
+    // Today's last record is the check-in at 08:05.
+    await expect(request.locator('[data-request-type="check_out"]')).toHaveText('خروج');
+    await expect(request.locator('[data-picker-field="التاريخ"]')).toContainText('2026-03-18');
+    await expect(request.locator('[data-picker-field="الوقت"]')).toContainText('10:00');
+    await request.locator('ion-textarea textarea').fill('   ');
+    const sent = page.waitForRequest((r) =>
+      r.url().endsWith('/api/activities/act-pharmacy-nour/attendance-requests'),
+    );
+    await request.getByRole('button', { name: 'إرسال الطلب' }).click();
+    expect(posted(await sent)).toEqual({ type: 'check_out', requested_at: '2026-03-18 10:00:00' });
+    await expect(bar(page)).toContainText('تم إرسال الطلب — في انتظار موافقة المسؤول');
+    await expect(request).toHaveCount(0);
+    const { requests } = backend.instance.ctx.db.areas.get('attendance') as { requests: object[] };
+    expect(requests.at(-1)).toMatchObject({
+      user_id: 'u-worker',
+      type: 'check_out',
+      note: null,
+      status: 'pending',
+    });
+  });
+
+  test('asks for a check-in on a day without records; a failed month shows its retry and sends nothing', async ({
+    page,
+    backend,
+  }) => {
+    const withoutToday = () => {
+      const store = backend.instance.ctx.db.areas.get('attendance') as { records: { date: string }[] };
+      store.records = store.records.filter((record) => record.date !== '2026-03-18');
+    };
+    await openLog(
+      page,
+      backend,
+      'worker',
+      { name: 'صيدلية النور', readOnly: 'true' },
+      { prepare: withoutToday },
+    );
+    await expect(tile(page, '2026-03-18')).toHaveAttribute('data-status', 'unrecorded');
+    await logPage(page).getByRole('button', { name: 'طلب تسجيل' }).click();
+    await expect(sheet(page, 'request').locator('[data-request-type="check_in"]')).toHaveText('دخول');
+    await tapOutsideSheet(page);
+    await expect(sheet(page, 'request')).toHaveCount(0);
+
+    // The log shows February; the sheet reads the current month, which fails once.
+    await logPage(page).getByRole('button', { name: 'الشهر السابق' }).click();
+    await expect(tile(page, '2026-02-26')).toBeVisible();
+    let failures = 1;
+    await page.route(`**${MONTHLY}?*month=2026-03*`, (route) =>
+      failures-- > 0
+        ? route.fulfill({ status: 500, json: { message: 'تعذر تحميل الشهر' } })
+        : route.fallback(),
+    );
+    await logPage(page).getByRole('button', { name: 'طلب تسجيل' }).click();
+    const request = sheet(page, 'request');
+    await expect(request.getByRole('alert')).toContainText('500');
+    await expect(request.locator('[data-request-type]')).toHaveCount(0);
+    await expect(request.getByRole('button', { name: 'إرسال الطلب' })).toBeDisabled();
+    await request.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(request.locator('[data-request-type="check_in"]')).toBeVisible();
+    await expect(request.getByRole('button', { name: 'إرسال الطلب' })).toBeEnabled();
+  });
+});
+
+test.describe('mode and failures', () => {
+  test("edits only when pushed with a map on somebody else's log", async ({ page, backend }) => {
+    // Opened bare: read-only, with an empty title line.
+    await openLog(page, backend, 'owner', undefined);
+    await expect(page.getByTestId('attendance-title-name')).toHaveText('');
+    await expect(logPage(page).locator('[data-edit-icon]')).toHaveCount(0);
+    await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toBeVisible();
+    await tile(page, '2026-03-12').click();
+    await expect(sheet(page, 'edit')).toHaveCount(0);
+  });
+
+  test("a worker's own log stays read-only though pushed without readOnly", async ({ page, backend }) => {
+    await openLog(page, backend, 'worker', { name: 'ياسين مرابط' });
+    await expect(logPage(page).locator('[data-edit-icon]')).toHaveCount(0);
+    await tile(page, '2026-03-12').click();
+    await expect(sheet(page, 'edit')).toHaveCount(0);
+    await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toBeVisible();
+  });
+
+  test('a failed report and a failed schedule show their error views, whose retry recovers', async ({
+    page,
+    backend,
+  }) => {
+    let reportFailures = 1;
+    let scheduleFailures = 1;
+    await page.route(`**${MONTHLY}?*`, (route) =>
+      reportFailures-- > 0 ? route.fulfill({ status: 500, json: { message: 'x' } }) : route.fallback(),
+    );
+    await page.route('**/api/activities/act-pharmacy-nour/worker-schedules/u-worker', (route) =>
+      scheduleFailures-- > 0
+        ? route.fulfill({ status: 200, json: { data: [{ start_time: '08:00' }] } })
+        : route.fallback(),
+    );
+    await setToday(page, backend, '2026-03-18');
+    await openSignedIn(page, backend, 'owner');
+    await push(page, LOG, { name: 'ياسين مرابط' });
+    const error = logPage(page).getByRole('alert');
+    await expect(error).toContainText('500');
+    // The month bar stays usable.
+    await expect(logPage(page).getByRole('button', { name: 'الشهر السابق' })).toBeEnabled();
+    await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    // Now the malformed schedule (an entry without its day) shows.
+    await expect(error).toContainText('day_of_week');
+    await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(tile(page, '2026-03-17')).toHaveAttribute('data-status', 'present');
+    await expect(tile(page, '2026-03-12').locator('[data-edit-icon]')).toBeVisible();
   });
 });

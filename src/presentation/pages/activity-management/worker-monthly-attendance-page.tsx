@@ -59,6 +59,9 @@ const STATUS_ICONS: Record<_DayStatus, Icon> = {
   [_DayStatus.future]: MdRadioButtonUnchecked,
 };
 
+/** A bottom sheet as tall as its content: a tap outside or a swipe down closes it. */
+const SHEET = { initialBreakpoint: 1, breakpoints: [0, 1], handle: false };
+
 const hoursText = (hours: number) => `${hours.toFixed(1)}س`;
 
 /**
@@ -413,6 +416,7 @@ export function WorkerMonthlyAttendancePage() {
         )}
       </IonContent>
       <IonModal
+        {...SHEET}
         className="attendance-sheet"
         isOpen={editing !== undefined}
         onDidDismiss={() => setEditing(undefined)}
@@ -433,7 +437,12 @@ export function WorkerMonthlyAttendancePage() {
           />
         )}
       </IonModal>
-      <IonModal className="attendance-sheet" isOpen={requesting} onDidDismiss={() => setRequesting(false)}>
+      <IonModal
+        {...SHEET}
+        className="attendance-sheet"
+        isOpen={requesting}
+        onDidDismiss={() => setRequesting(false)}
+      >
         {requesting && (
           <RequestAttendanceSheet
             activityId={activityId}
