@@ -161,9 +161,14 @@ test.describe('day editor', () => {
     await expect(editor).toContainText('الجدول: 08:00 – 16:30');
     await expect(editor.locator('[data-type-chip="حاضر"]')).toHaveAttribute('aria-pressed', 'true');
     expect(await rowTimes(page)).toEqual(['08:00-12:00', '13:00-16:30']);
+    await page.screenshot({ path: 'e2e/shots/attendance-editor.png' });
 
     // Dismissing the picker changes nothing; choosing a time replaces that time only.
-    await chooseTime(page, editor.locator('[data-row="0"] .time-button-main').first(), null);
+    await editor.locator('[data-row="0"] .time-button-main').first().click();
+    await expect(page.locator('[data-time-picker] ion-datetime')).toBeVisible();
+    await page.screenshot({ path: 'e2e/shots/attendance-picker.png' });
+    await page.locator('[data-time-picker]').getByRole('button', { name: 'إلغاء' }).click();
+    await expect(page.locator('[data-time-picker]')).toHaveCount(0);
     await chooseTime(page, editor.locator('[data-row="0"] .time-button-main').first(), '07:45');
     expect(await rowTimes(page)).toEqual(['07:45-12:00', '13:00-16:30']);
     await editor.getByText('إضافة دخول/خروج آخر').click();
