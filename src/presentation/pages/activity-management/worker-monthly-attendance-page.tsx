@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonModal, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ComponentType } from 'react';
+import { Fragment, useState, type ComponentType } from 'react';
 import {
   MdAddTask,
   MdArrowForwardIos,
@@ -145,45 +145,43 @@ function _SummaryHeader(props: {
   totalHours: number;
   avgDailyHours: number;
 }) {
+  const rows = [
+    [
+      { label: 'حضور', value: String(props.present), icon: MdCheckCircleOutline, tint: c.summaryPresent },
+      { label: 'غياب', value: String(props.absent), icon: MdOutlineCancel, tint: c.summaryAbsent },
+      { label: 'إجازات', value: String(props.vacation), icon: MdOutlineBeachAccess, tint: c.summaryVacation },
+      { label: 'راحة', value: String(props.dayOff), icon: MdOutlineWeekend, tint: c.summaryDayOff },
+    ],
+    [
+      {
+        label: 'إجمالي الساعات',
+        value: hoursText(props.totalHours),
+        icon: MdOutlineAccessTime,
+        tint: c.summaryTotal,
+      },
+      {
+        label: 'متوسط يومي',
+        value: hoursText(props.avgDailyHours),
+        icon: MdTrendingUp,
+        tint: c.summaryAverage,
+      },
+    ],
+  ];
   return (
     <div
       className="summary-header"
       style={{ background: `linear-gradient(135deg, ${c.primary}, ${withOpacity(c.primary, 0.72)})` }}
     >
-      <div className="summary-row">
-        <_Stat
-          label="حضور"
-          value={String(props.present)}
-          icon={MdCheckCircleOutline}
-          tint={c.summaryPresent}
-        />
-        <_VertDivider />
-        <_Stat label="غياب" value={String(props.absent)} icon={MdOutlineCancel} tint={c.summaryAbsent} />
-        <_VertDivider />
-        <_Stat
-          label="إجازات"
-          value={String(props.vacation)}
-          icon={MdOutlineBeachAccess}
-          tint={c.summaryVacation}
-        />
-        <_VertDivider />
-        <_Stat label="راحة" value={String(props.dayOff)} icon={MdOutlineWeekend} tint={c.summaryDayOff} />
-      </div>
-      <div className="summary-row">
-        <_Stat
-          label="إجمالي الساعات"
-          value={hoursText(props.totalHours)}
-          icon={MdOutlineAccessTime}
-          tint={c.summaryTotal}
-        />
-        <_VertDivider />
-        <_Stat
-          label="متوسط يومي"
-          value={hoursText(props.avgDailyHours)}
-          icon={MdTrendingUp}
-          tint={c.summaryAverage}
-        />
-      </div>
+      {rows.map((row, r) => (
+        <div className="summary-row" key={r}>
+          {row.map((figure, f) => (
+            <Fragment key={figure.label}>
+              {f > 0 && <_VertDivider />}
+              <_Stat {...figure} />
+            </Fragment>
+          ))}
+        </div>
+      ))}
     </div>
   );
 }
