@@ -146,6 +146,20 @@ test.describe('monthly attendance, manager mode', () => {
     expect(counts).toEqual(['11', '2', '1', '4', '67.5س', '6.1س']);
     await expect(logPage(page).locator('.request-fab')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/shots/attendance-month.png' });
+
+    // The system back button closes the picker, then the sheet, and leaves the page open.
+    await tile(page, '2026-03-08').click();
+    await sheet(page, 'edit').locator('[data-row="0"] .time-button-main').first().click();
+    await expect(page.locator('[data-time-picker] ion-datetime')).toBeVisible();
+    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await expect(page.locator('[data-time-picker]')).toHaveCount(0);
+    expect(await rowTimes(page)).toEqual(['08:00-16:30']);
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(200, 120)?.tagName))
+      .toBe('ION-MODAL');
+    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await expect(sheet(page, 'edit')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${LOG}$`));
   });
 });
 
