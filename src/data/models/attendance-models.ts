@@ -3,13 +3,13 @@ import { JsonFormatError, type Json } from './json';
 import {
   optBoolean,
   optObject,
-  optReal,
+  optNumber,
   optString,
   readRecordList,
   requireInteger,
   requireString,
-  requireTruncated,
-  optTruncated,
+  requireWholePart,
+  optWholePart,
 } from './strict-json';
 import { WorkerModel } from './worker-models';
 
@@ -46,7 +46,7 @@ export class AttendanceRecordModel {
   readonly override: AttendanceOverrideModel | undefined;
 
   private constructor(json: Json) {
-    this.id = requireTruncated(json, 'id', RECORD);
+    this.id = requireWholePart(json, 'id', RECORD);
     this.type = optString(json, 'type', RECORD) ?? 'check_in';
     this.recordedAt = optString(json, 'recorded_at', RECORD) ?? '';
     this.note = optString(json, 'note', RECORD);
@@ -54,7 +54,7 @@ export class AttendanceRecordModel {
     this.override = override ? AttendanceOverrideModel.fromJson(override) : undefined;
     optString(json, 'status', RECORD);
     optString(json, 'source', RECORD);
-    optReal(json, 'distance', RECORD);
+    optNumber(json, 'distance', RECORD);
     optBoolean(json, 'is_within_range', RECORD);
     Object.freeze(this);
   }
@@ -82,7 +82,7 @@ export class AttendanceDaySummary {
   private constructor(json: Json) {
     this.date = optString(json, 'date', DAY) ?? '';
     this.records = Object.freeze(readRecordList(json, 'records', DAY, AttendanceRecordModel.fromJson));
-    this.totalHours = optReal(json, 'total_hours', DAY) ?? 0;
+    this.totalHours = optNumber(json, 'total_hours', DAY) ?? 0;
     this.isAbsent = optBoolean(json, 'is_absent', DAY) ?? false;
     Object.freeze(this);
   }
@@ -106,10 +106,10 @@ export class MonthlyAttendanceReport {
     this.days = Object.freeze(readRecordList(json, 'days', REPORT, AttendanceDaySummary.fromJson));
     const summary = optObject(json, 'summary', REPORT) ?? {};
     const where = `${REPORT}.summary`;
-    this.presentDays = optTruncated(summary, 'present_days', where) ?? 0;
-    this.absentDays = optTruncated(summary, 'absent_days', where) ?? 0;
-    this.totalHours = optReal(summary, 'total_hours', where) ?? 0;
-    this.avgDailyHours = optReal(summary, 'avg_daily_hours', where) ?? 0;
+    this.presentDays = optWholePart(summary, 'present_days', where) ?? 0;
+    this.absentDays = optWholePart(summary, 'absent_days', where) ?? 0;
+    this.totalHours = optNumber(summary, 'total_hours', where) ?? 0;
+    this.avgDailyHours = optNumber(summary, 'avg_daily_hours', where) ?? 0;
     Object.freeze(this);
   }
 

@@ -85,25 +85,34 @@ export function readRecordList<T>(json: Json, key: string, record: string, item:
   });
 }
 
-/** A whole number from any JSON number, truncated toward zero (3.0 and 3.7 read 3); text fails. */
-export function optTruncated(json: Json, key: string, record: string): number | undefined {
+/** A number, whole or real; undefined when absent or null. */
+export function optNumber(json: Json, key: string, record: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(key, record);
-  return Math.trunc(value);
-}
-
-export function requireTruncated(json: Json, key: string, record: string): number {
-  const value = optTruncated(json, key, record);
-  if (value === undefined) throw new JsonFormatError(key, record);
   return value;
 }
 
-/** A real from any JSON number (8 reads 8.0); text fails. */
-export function optReal(json: Json, key: string, record: string): number | undefined {
+/** A number, whole or real, taken to its integer part; undefined when absent or null. */
+export function optWholePart(json: Json, key: string, record: string): number | undefined {
+  const value = optNumber(json, key, record);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/** A list of texts; null or absent is empty, any element that is not text fails. */
+export function readStringList(json: Json, key: string, record: string): string[] {
   const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(key, record);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(key, record);
+  return value.map((entry: unknown) => {
+    if (typeof entry !== 'string') throw new JsonFormatError(`${key}[]`, record);
+    return entry;
+  });
+}
+
+export function requireWholePart(json: Json, key: string, record: string): number {
+  const value = optWholePart(json, key, record);
+  if (value === undefined) throw new JsonFormatError(key, record);
   return value;
 }
 

@@ -1,5 +1,5 @@
 import type { Json } from './json';
-import { optBoolean, optObject, optReal, optString, optTruncated, requireTruncated } from './strict-json';
+import { optBoolean, optObject, optNumber, optString, optWholePart, requireWholePart } from './strict-json';
 
 /** The seven permission flags of a worker, in the order of the record and of its JSON form. */
 export const WORKER_PERMISSION_FLAGS = [
@@ -81,7 +81,7 @@ export class WorkerModel {
       ? WorkerPermissionModel.fromJson(permissions)
       : WorkerPermissionModel.defaults;
     this.status = optString(json, 'status', WORKER_RECORD) ?? 'not_yet';
-    this.totalHours = optReal(json, 'total_hours', WORKER_RECORD);
+    this.totalHours = optNumber(json, 'total_hours', WORKER_RECORD);
     optString(json, 'avatar', WORKER_RECORD);
     Object.freeze(this);
   }
@@ -121,8 +121,8 @@ export class WorkerScheduleModel {
 
   static fromJson(json: Json): WorkerScheduleModel {
     return new WorkerScheduleModel({
-      id: optTruncated(json, 'id', SCHEDULE_RECORD),
-      dayOfWeek: requireTruncated(json, 'day_of_week', SCHEDULE_RECORD),
+      id: optWholePart(json, 'id', SCHEDULE_RECORD),
+      dayOfWeek: requireWholePart(json, 'day_of_week', SCHEDULE_RECORD),
       startTime: optString(json, 'start_time', SCHEDULE_RECORD),
       endTime: optString(json, 'end_time', SCHEDULE_RECORD),
       isActive: optBoolean(json, 'is_active', SCHEDULE_RECORD),
