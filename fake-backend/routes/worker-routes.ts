@@ -35,7 +35,7 @@ export const activitiesArea = (db: Db) =>
   area<ActivitiesArea>(db, 'activities', () => ({
     categories: structuredClone(seedCategories),
     activities: structuredClone(seedActivities),
-    workers: [...structuredClone(seedWorkers), ...structuredClone(seedExtraWorkers)],
+    workers: structuredClone(seedWorkers),
   }));
 
 /** An activity as the API shows it: its main category and category list spelled out. */
@@ -111,7 +111,15 @@ function freshAttendance(today: string | undefined): AttendanceArea {
   };
 }
 
-const attendanceArea = (db: Db) => area<AttendanceArea>(db, 'attendance', () => freshAttendance(undefined));
+/** The attendance records; their first use also takes on the workers who have no demo account. */
+const attendanceArea = (db: Db) =>
+  area<AttendanceArea>(db, 'attendance', () => {
+    const { workers } = activitiesArea(db);
+    for (const extra of seedExtraWorkers)
+      if (!workers.some((w) => w.activity_id === extra.activity_id && w.user_id === extra.user_id))
+        workers.push(structuredClone(extra));
+    return freshAttendance(undefined);
+  });
 const backendToday = (db: Db) => attendanceArea(db).today ?? townDate(townNow());
 
 const isOwner = (activity: SeedActivity, userId: string) =>
@@ -135,8 +143,14 @@ function access(ctx: Ctx, req: Req): Access {
   return { user, activity };
 }
 
+/** The workers of an activity, those without a demo account included. */
+function workersOf(db: Db, activityId: string) {
+  attendanceArea(db);
+  return activitiesArea(db).workers.filter((w) => w.activity_id === activityId);
+}
+
 const isWorker = (db: Db, activityId: string, userId: string) =>
-  activitiesArea(db).workers.some((w) => w.activity_id === activityId && w.user_id === userId);
+  workersOf(db, activityId).some((w) => w.user_id === userId);
 
 /** Hours of the complete check-in/check-out pairs of one day's records. */
 function hoursOf(records: AttendanceRecord[]): number {
@@ -250,18 +264,16 @@ export function registerAttendance(router: Router, ctx: Ctx): void {
     '/api/activities/:activityId/worker-permissions',
     owner((_req, _user, activity) =>
       ok(
-        activitiesArea(ctx.db)
-          .workers.filter((w) => w.activity_id === activity.id)
-          .map((w) => {
-            const who = person(ctx.db, w.user_id);
-            return {
-              user_id: w.user_id,
-              full_name: who.full_name,
-              avatar: who.avatar,
-              permissions: permissionsOf(activity.id, w.user_id),
-              ...todayStatus(ctx.db, activity.id, w.user_id),
-            };
-          }),
+        workersOf(ctx.db, activity.id).map((w) => {
+          const who = person(ctx.db, w.user_id);
+          return {
+            user_id: w.user_id,
+            full_name: who.full_name,
+            avatar: who.avatar,
+            permissions: permissionsOf(activity.id, w.user_id),
+            ...todayStatus(ctx.db, activity.id, w.user_id),
+          };
+        }),
       ),
     ),
   );
@@ -480,12 +492,10 @@ export function registerAttendance(router: Router, ctx: Ctx): void {
     '/api/activities/:activityId/attendance/today',
     owner((_req, _user, activity) =>
       ok(
-        activitiesArea(ctx.db)
-          .workers.filter((w) => w.activity_id === activity.id)
-          .map((w) => ({
-            worker: { ...person(ctx.db, w.user_id), user_id: w.user_id },
-            ...todayStatus(ctx.db, activity.id, w.user_id),
-          })),
+        workersOf(ctx.db, activity.id).map((w) => ({
+          worker: { ...person(ctx.db, w.user_id), user_id: w.user_id },
+          ...todayStatus(ctx.db, activity.id, w.user_id),
+        })),
       ),
     ),
   );
@@ -537,6 +547,7 @@ export function registerAttendance(router: Router, ctx: Ctx): void {
   router.on('POST', '/__test/attendance-today', (req) => {
     const date = req.json()['date'];
     if (date !== null && !isDate(date)) return fail(422, MSG_INVALID);
+    attendanceArea(ctx.db);
     ctx.db.areas.set('attendance', freshAttendance(date ?? undefined));
     return ok({ today: backendToday(ctx.db) });
   });
