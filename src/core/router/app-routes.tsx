@@ -30,6 +30,10 @@ const RepairManagementPage = lazyPage(
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
+const WorkerMonthlyAttendancePage = lazyPage(
+  () => import('@/presentation/pages/activity-management/worker-monthly-attendance-page'),
+  'WorkerMonthlyAttendancePage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -50,6 +54,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/', page: () => <HomePage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  {
+    path: '/activities/:activityId/worker/:userId/attendance',
+    page: () => <WorkerMonthlyAttendancePage />,
+  },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },

@@ -74,6 +74,25 @@ export function readActivityRef(json: Json, record: string): ActivityRef {
   return { activityId, activityName };
 }
 
+export function requireWholePart(json: Json, key: string, record: string): number {
+  const value = optWholePart(json, key, record);
+  if (value === undefined) throw new JsonFormatError(key, record);
+  return value;
+}
+
+/** The object under "data" of an answer envelope; anything else (null included) fails. */
+export function requireDataObject(body: unknown, record: string): Json {
+  const data = isJsonObject(body) ? body['data'] : undefined;
+  if (!isJsonObject(data)) throw new JsonFormatError('data', record);
+  return data;
+}
+
+/** The list under "data" of an answer envelope, read like `readRecordList`. */
+export function readDataList<T>(body: unknown, record: string, item: (json: Json) => T): T[] {
+  if (!isJsonObject(body)) throw new JsonFormatError('data', record);
+  return readRecordList(body, 'data', record, item);
+}
+
 /** A list of records; null or absent is empty, anything else that is not a list of objects fails. */
 export function readRecordList<T>(json: Json, key: string, record: string, item: (json: Json) => T): T[] {
   const value = json[key];
