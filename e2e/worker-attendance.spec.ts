@@ -268,7 +268,7 @@ test.describe('day editor', () => {
     await editor.locator('ion-textarea textarea').fill('ملاحظة');
     backend.controls({ html500Next: 1 });
     await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
-    await expect(bar(page).last()).toContainText('500');
+    await expect(bar(page).last()).toContainText('حدث خطأ غير متوقع.');
     await expect(editor).toBeVisible();
     await expect(editor.locator('ion-textarea textarea')).toHaveValue('ملاحظة');
     expect(await rowTimes(page)).toEqual(['09:00']);
