@@ -2,7 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { apiBaseUrl } from '@/core/constants/app-config';
 import { presentErrorDialog } from '@/core/widgets/error-dialog';
-import { isRequestFailure } from '@/data/services/request-failure';
+import { failureText, isRequestFailure } from '@/data/services/request-failure';
 
 const barDurationMs = 4000;
 
@@ -60,7 +60,7 @@ export class AppHelpers {
    */
   static showApiError(error: unknown): Promise<void> {
     if (isRequestFailure(error) && error.isCancelled) return Promise.resolve();
-    return AppHelpers.showError(String(error));
+    return AppHelpers.showError(failureText(error));
   }
 
   /** An error dialog with a title and one "OK" button; completes when it closes. */

@@ -9,7 +9,12 @@ import { apiBaseUrl, logTraffic } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
 import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeouts } from './fetch-adapter';
 import { askNoConnection } from './no-connection-prompt';
-import { RequestFailure } from './request-failure';
+import {
+  FAILURE_CONNECTION_TEXT,
+  FAILURE_TIMEOUT_TEXT,
+  FAILURE_UNEXPECTED_TEXT,
+  RequestFailure,
+} from './request-failure';
 import { logFailure, logRequest, logResponse } from './request-log';
 
 export const TOKEN_KEY = 'auth_token';
@@ -17,10 +22,6 @@ export const RETRY_DELAY_MS = 400;
 
 /** Only these are re-sent silently: a lost POST or PATCH may already have taken effect. */
 const IDEMPOTENT = new Set(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS']);
-
-const MSG_TIMEOUT = 'انتهت مهلة الاتصال. تحقق من اتصالك بالإنترنت.';
-const MSG_CONNECTION = 'تعذر الاتصال بالخادم. تحقق من اتصالك.';
-const MSG_UNEXPECTED = 'حدث خطأ غير متوقع.';
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 export type JsonBody = Record<string, unknown> | unknown[];
@@ -213,15 +214,15 @@ export class ApiService {
 
   /** The user's message for a failed request. */
   static parseError(error: unknown): string {
-    if (!(error instanceof RequestFailure)) return MSG_UNEXPECTED;
-    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return MSG_TIMEOUT;
-    if (error.kind === 'connectionError') return MSG_CONNECTION;
+    if (!(error instanceof RequestFailure)) return FAILURE_UNEXPECTED_TEXT;
+    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return FAILURE_TIMEOUT_TEXT;
+    if (error.kind === 'connectionError') return FAILURE_CONNECTION_TEXT;
     const data = error.response?.data;
     if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
       const message = (data as Record<string, unknown>)['message'];
       if (typeof message === 'string') return message;
     }
-    return MSG_UNEXPECTED;
+    return FAILURE_UNEXPECTED_TEXT;
   }
 
   private async attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
