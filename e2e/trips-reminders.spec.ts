@@ -151,7 +151,7 @@ test.describe('trips', () => {
     // The backend refuses names of more than 100 characters.
     await dialog.locator('input').fill('ر'.repeat(101));
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await expect(page.locator('ion-toast')).toContainText('422');
+    await expect(page.locator('ion-toast')).toContainText('اسم الرحلة يجب ألا يتجاوز 100 حرف');
     await page.screenshot({ path: 'e2e/shots/trips-refused.png' });
     await expect(page.locator('ion-toast')).not.toContainText(TRIP_CREATED);
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
@@ -169,7 +169,7 @@ test.describe('trips', () => {
     await failNextLoad(page, '/api/user/trips');
     await open(page, backend, '/trips');
     const error = page.locator('.app-error-widget');
-    await expect(error).toContainText('500');
+    await expect(error).toContainText('خطأ في الخادم');
     await page.screenshot({ path: 'e2e/shots/trips-error.png' });
     await error.getByText('حاول مجدداً').click();
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
@@ -185,7 +185,7 @@ test.describe('trips', () => {
 });
 
 test.describe('visit reminders', () => {
-  const section = (page: Page, title: string) => page.locator(`section[data-section="${title}"]`);
+  const section = (page: Page, title: string) => page.locator(`[data-section="${title}"]`);
   const card = (page: Page, id: number) => page.locator(`[data-reminder="${id}"]`);
 
   test('open and completed reminders in two counted sections, with type pills and dates', async ({
@@ -195,7 +195,7 @@ test.describe('visit reminders', () => {
     await open(page, backend, '/visit-reminders');
     await expect(page.locator('ion-title')).toHaveText('سأزوره مرة أخرى');
 
-    await expect(page.locator('section[data-section]')).toHaveCount(2);
+    await expect(page.locator('[data-section-header]')).toHaveCount(2);
     await expect(page.locator('.reminder-section-title')).toHaveText(['نشطة', 'مكتملة']);
     await expect(section(page, 'نشطة').locator('[data-count]')).toHaveText('4');
     await expect(section(page, 'مكتملة').locator('[data-count]')).toHaveText('2');
@@ -263,7 +263,7 @@ test.describe('visit reminders', () => {
   test('a failed load shows the error view, and retry loads the list', async ({ page, backend }) => {
     await failNextLoad(page, '/api/user/visit-reminders');
     await open(page, backend, '/visit-reminders');
-    await expect(page.locator('.app-error-widget')).toContainText('500');
+    await expect(page.locator('.app-error-widget')).toContainText('خطأ في الخادم');
     await page.locator('.app-error-widget').getByText('حاول مجدداً').click();
     await expect(page.locator('[data-reminder]')).toHaveCount(6);
   });

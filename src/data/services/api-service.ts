@@ -245,7 +245,7 @@ export class ApiService {
       return this.client.request(config);
     }
     if (!failure.isConnectionFailure) throw failure;
-    if (extra.skipDialog || noConnectionDialogShowing) throw this.cancelled(config);
+    if (extra.skipDialog || noConnectionDialogShowing) throw this.cancelled(config, failure);
 
     noConnectionDialogShowing = true;
     let choice: 'retry' | 'cancel';
@@ -257,10 +257,11 @@ export class ApiService {
       noConnectionDialogShowing = false;
     }
     if (choice === 'retry') return this.client.request(config);
-    throw this.cancelled(config);
+    throw this.cancelled(config, failure);
   }
 
-  private cancelled(config: InternalAxiosRequestConfig): RequestFailure {
-    return new RequestFailure('cancel', config, 'Request cancelled');
+  /** The end of a connection failure that was not cured; it keeps that failure as its cause. */
+  private cancelled(config: InternalAxiosRequestConfig, cause: RequestFailure): RequestFailure {
+    return new RequestFailure('cancel', config, 'Request cancelled', undefined, cause);
   }
 }

@@ -34,6 +34,17 @@ describe('the text a user reads for a request failure', () => {
     expect(error.description).not.toMatch(/[A-Za-z]/);
   });
 
+  test('a connection failure that ended cancelled reads as the connection failure', () => {
+    const cut = new RequestFailure(
+      'cancel',
+      config,
+      'Request cancelled',
+      undefined,
+      failure('connectionError'),
+    );
+    expect(String(cut)).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
+  });
+
   test('the developer detail keeps kind, status and the transport message', () => {
     const error = failure('badResponse', 422, { message: 'x' });
     expect(error.detail).toBe('RequestFailure(badResponse) [422]: Request failed with status code 422');

@@ -80,6 +80,9 @@ export class RequestFailure extends Error {
    * the kind. The developer's detail (kind, status, transport message) goes to the request log only.
    */
   get description(): string {
+    // A connection failure that the retry and the dialog did not cure ends cancelled: it reads as
+    // the connection failure it was.
+    if (this.kind === 'cancel' && this.cause instanceof RequestFailure) return this.cause.description;
     return this.backendMessage ?? describeKind(this.kind, this.response?.status);
   }
 

@@ -205,22 +205,22 @@ type TextField = HTMLIonInputElement | HTMLInputElement;
  * fields, and plain inputs of their own (not those inside a shared field).
  */
 function editableFields(form: HTMLFormElement): TextField[] {
-  return Array.from(form.querySelectorAll<TextField>('ion-input, input')).filter(
-    (field) =>
-      (field.tagName === 'ION-INPUT' || !field.closest('ion-input')) &&
-      !field.disabled &&
-      !(field.tagName === 'ION-INPUT'
-        ? (field as HTMLIonInputElement).readonly
-        : (field as HTMLInputElement).readOnly) &&
-      field.getClientRects().length > 0,
-  );
+  return Array.from(form.querySelectorAll<TextField>('ion-input, input')).filter((field) => {
+    if (field.tagName !== 'ION-INPUT')
+      return !field.closest('ion-input') && !field.disabled && !(field as HTMLInputElement).readOnly;
+    const shared = field as HTMLIonInputElement;
+    return (
+      !shared.disabled &&
+      !shared.readonly &&
+      !field.hasAttribute('disabled') &&
+      !field.hasAttribute('readonly')
+    );
+  });
 }
 
+// An attribute, also on a shared field: it reaches the field's own input once the field is ready.
 function setEnterKeyHint(field: TextField, hint: 'go' | 'next'): void {
-  if (field.tagName === 'ION-INPUT') {
-    const shared = field as HTMLIonInputElement;
-    if (shared.enterkeyhint !== hint) shared.enterkeyhint = hint;
-  } else field.setAttribute('enterkeyhint', hint);
+  if (field.getAttribute('enterkeyhint') !== hint) field.setAttribute('enterkeyhint', hint);
 }
 
 function focusField(field: TextField): void {
@@ -244,6 +244,12 @@ export function SubmitForm({ onSubmit, className, style, children, ...aria }: Su
     fields.forEach((field, index) => setEnterKeyHint(field, index === fields.length - 1 ? 'go' : 'next'));
   });
 
+  // The latest submit of the page, for the Enter key below.
+  const latestSubmit = useRef(onSubmit);
+  useLayoutEffect(() => {
+    latestSubmit.current = onSubmit;
+  });
+
   const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     const target = event.target as HTMLElement;
@@ -256,7 +262,8 @@ export function SubmitForm({ onSubmit, className, style, children, ...aria }: Su
     event.preventDefault();
     const next = fields[at + 1];
     if (next) focusField(next);
-    else void onSubmit();
+    // The last keystrokes' state may not be rendered yet: submit once it is, as a tap would.
+    else setTimeout(() => void latestSubmit.current(), 0);
   };
 
   return (
