@@ -5,6 +5,7 @@
 //
 //   node scripts/run-node.mjs vitest run
 //   node scripts/run-node.mjs fake-backend/main.ts
+//   node scripts/run-node.mjs --version
 //
 // Plain JavaScript on purpose: it must start on an older Node too.
 
@@ -60,7 +61,9 @@ if (!tool) {
 const node = chooseNode();
 // Tools that start `node` themselves find the chosen one first.
 const env = { ...process.env, PATH: [dirname(node), process.env.PATH ?? ''].join(delimiter) };
-const child = spawn(node, [entryOf(tool), ...args], { stdio: 'inherit', env });
+// Options alone (such as --version) go to Node itself.
+const entry = tool.startsWith('-') ? tool : entryOf(tool);
+const child = spawn(node, [entry, ...args], { stdio: 'inherit', env });
 // Ctrl-C reaches the child through the terminal itself; other stop signals are passed on.
 process.on('SIGINT', () => undefined);
 for (const signal of ['SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
