@@ -289,3 +289,16 @@ test('the fake backend signs in a phone registered with spaces by its digits alo
   });
   expect(login.status()).toBe(403);
 });
+
+test('a switch of the notification settings toggles from anywhere on its row', async ({ page, backend }) => {
+  await signIn(page, backend, DEMO.citizen);
+  await page.goto('/profile/notification-settings');
+  const row = page.locator('[data-switch="notify_city_news"]');
+  await expect(row.locator('ion-toggle')).toHaveJSProperty('checked', true);
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/user/notifications',
+  );
+  await row.getByText('عند نشر أخبار جديدة').click();
+  expect((await sent).postDataJSON()).toEqual({ notify_city_news: false });
+  await expect(row.locator('ion-toggle')).toHaveJSProperty('checked', false);
+});
