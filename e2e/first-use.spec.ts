@@ -271,6 +271,11 @@ test('after a password reset the login form is empty', async ({ page, backend })
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(nativeField(page, 'phone')).toHaveValue('');
   await expect(nativeField(page, 'password')).toHaveValue('');
+  // The fresh page works: the new password signs in.
+  await nativeField(page, 'phone').fill(DEMO.citizen.phone);
+  await nativeField(page, 'password').fill('new-secret-9');
+  await page.locator('ion-button[data-submit]').click();
+  await expect(page.locator('.home-page')).toBeVisible();
 });
 
 test('the fake backend signs in a phone registered with spaces by its digits alone', async ({ page }) => {
