@@ -67,8 +67,12 @@ class AppNavigator {
     this.pending = attached === undefined ? undefined : { path, attached };
     this.depth = 1;
     const bare = path.split('?')[0] ?? path;
-    this.rootVisits.set(bare, (this.rootVisits.get(bare) ?? 0) + 1);
-    for (const listener of [...this.rootListeners]) listener();
+    // A root navigation to the page already shown (the splash page and the redirect both going to
+    // "/", say) keeps that page; one to a page further down the stack renders it afresh.
+    if (this.bridge.pathname() !== bare) {
+      this.rootVisits.set(bare, (this.rootVisits.get(bare) ?? 0) + 1);
+      for (const listener of [...this.rootListeners]) listener();
+    }
     this.bridge.navigateRoot(path);
   }
 
