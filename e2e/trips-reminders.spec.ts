@@ -151,7 +151,7 @@ test.describe('trips', () => {
     // The backend refuses names of more than 100 characters.
     await dialog.locator('input').fill('ر'.repeat(101));
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await expect(page.locator('ion-toast')).toContainText('422');
+    await expect(page.locator('ion-toast')).toContainText('اسم الرحلة يجب ألا يتجاوز 100 حرف');
     await page.screenshot({ path: 'e2e/shots/trips-refused.png' });
     await expect(page.locator('ion-toast')).not.toContainText(TRIP_CREATED);
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
@@ -194,7 +194,7 @@ test.describe('trips', () => {
     await failNextLoad(page, '/api/user/trips');
     await open(page, backend, '/trips');
     const error = page.locator('.app-error-widget');
-    await expect(error).toContainText('500');
+    await expect(error).toContainText('خطأ في الخادم');
     await page.screenshot({ path: 'e2e/shots/trips-error.png' });
     await error.getByText('حاول مجدداً').click();
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
@@ -210,7 +210,7 @@ test.describe('trips', () => {
 });
 
 test.describe('visit reminders', () => {
-  const section = (page: Page, title: string) => page.locator(`section[data-section="${title}"]`);
+  const section = (page: Page, title: string) => page.locator(`[data-section="${title}"]`);
   const card = (page: Page, id: number) => page.locator(`[data-reminder="${id}"]`);
 
   test('open and completed reminders in two counted sections, with type pills and dates', async ({
@@ -220,7 +220,7 @@ test.describe('visit reminders', () => {
     await open(page, backend, '/visit-reminders');
     await expect(page.locator('ion-title')).toHaveText('سأزوره مرة أخرى');
 
-    await expect(page.locator('section[data-section]')).toHaveCount(2);
+    await expect(page.locator('[data-section-header]')).toHaveCount(2);
     await expect(page.locator('.reminder-section-title')).toHaveText(['نشطة', 'مكتملة']);
     await expect(section(page, 'نشطة').locator('[data-count]')).toHaveText('4');
     await expect(section(page, 'مكتملة').locator('[data-count]')).toHaveText('2');
@@ -288,8 +288,64 @@ test.describe('visit reminders', () => {
   test('a failed load shows the error view, and retry loads the list', async ({ page, backend }) => {
     await failNextLoad(page, '/api/user/visit-reminders');
     await open(page, backend, '/visit-reminders');
-    await expect(page.locator('.app-error-widget')).toContainText('500');
+    await expect(page.locator('.app-error-widget')).toContainText('خطأ في الخادم');
     await page.locator('.app-error-widget').getByText('حاول مجدداً').click();
     await expect(page.locator('[data-reminder]')).toHaveCount(6);
+  });
+});
+
+test.describe('long lists', () => {
+  const activity = { id: 'act-pharmacy-nour', name: 'صيدلية النور' };
+
+  test('1,000 trips of 20 stops render only what is on screen, down to the last', async ({
+    page,
+    backend,
+  }) => {
+    const trips = tripsOf(backend.instance.ctx.db, 'u-citizen');
+    trips.splice(0, Infinity);
+    for (let t = 1; t <= 1000; t += 1) {
+      const stops = Array.from({ length: 20 }, (_, s) => ({
+        id: t * 100 + s,
+        activity_id: activity.id,
+        activity,
+        order: s + 1,
+        visited_at: null,
+      }));
+      trips.push({ id: t, name: `رحلة ${t}`, created_at: '2025-03-01T10:00:00Z', stops });
+    }
+    await open(page, backend, '/trips');
+    await expect(page.locator('[data-trip="1"]')).toBeVisible();
+    expect(await page.locator('ion-card.trip-card').count()).toBeLessThan(40);
+    expect(await page.locator('[data-stop]').count()).toBeLessThan(800);
+
+    // Scrolling to the end brings the last trip, still with few cards built.
+    const content = page.locator('ion-content:visible').last();
+    await expect
+      .poll(async () => {
+        await content.evaluate(async (element) =>
+          (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
+        return page.locator('[data-trip="1000"]').count();
+      })
+      .toBe(1);
+    expect(await page.locator('ion-card.trip-card').count()).toBeLessThan(40);
+  });
+
+  test('1,000 reminders render only what is on screen', async ({ page, backend }) => {
+    const reminders = remindersOf(backend.instance.ctx.db, 'u-citizen');
+    reminders.splice(0, Infinity);
+    for (let id = 1; id <= 1000; id += 1)
+      reminders.push({
+        id,
+        activity_id: activity.id,
+        activity,
+        visit_reason: `سبب ${id}`,
+        reminder_type: 'time',
+        reminder_datetime: '2025-03-07T09:05:00',
+        is_completed: id > 500,
+      });
+    await open(page, backend, '/visit-reminders');
+    await expect(page.locator('[data-section="نشطة"] [data-count]')).toHaveText('500');
+    expect(await page.locator('[data-reminder]').count()).toBeLessThan(60);
   });
 });

@@ -3,6 +3,7 @@
 // Neither passwords nor tokens are ever written to the console; one-time codes are, since an
 // administrator hands them on by hand.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { phoneKey, samePhone } from '../phone.ts';
 import { area, userByToken, type Ctx, type Db } from '../db.ts';
 import { fail, ok, type Answer, type Req, type Router } from '../http.ts';
 import type { SeedUser } from '../seed.ts';
@@ -36,7 +37,7 @@ const fcmTokens = (db: Db) => area(db, 'auth.fcm_tokens', () => new Map<string, 
 
 /** Marks the phone's call check as passed (the call-check endpoints, or a test). */
 export function markCallVerified(ctx: Ctx, phone: string): void {
-  callChecks(ctx.db).set(phone, true);
+  callChecks(ctx.db).set(phoneKey(phone), true);
 }
 
 /** The push tokens that a user's devices sent, oldest first. */
@@ -52,24 +53,24 @@ export function publicUser(user: SeedUser): Record<string, unknown> {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-const findByPhone = (db: Db, phone: string) => db.users.find((user) => user.phone === phone);
+const findByPhone = (db: Db, phone: string) => db.users.find((user) => samePhone(user.phone, phone));
 
 function issueCode(ctx: Ctx, phone: string, purpose: Purpose): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codes(ctx.db).set(phone, { code, purpose });
+  codes(ctx.db).set(phoneKey(phone), { code, purpose });
   ctx.log(`fake backend: ${purpose} code for ${phone}: ${code}`);
 }
 
 function takeCode(ctx: Ctx, phone: string, code: string, purpose: Purpose): boolean {
-  const pending = codes(ctx.db).get(phone);
+  const pending = codes(ctx.db).get(phoneKey(phone));
   if (!pending || pending.purpose !== purpose || pending.code !== code) return false;
-  codes(ctx.db).delete(phone);
+  codes(ctx.db).delete(phoneKey(phone));
   return true;
 }
 
 function takeCallCheck(ctx: Ctx, phone: string): boolean {
-  if (callChecks(ctx.db).get(phone) !== true) return false;
-  callChecks(ctx.db).delete(phone);
+  if (callChecks(ctx.db).get(phoneKey(phone)) !== true) return false;
+  callChecks(ctx.db).delete(phoneKey(phone));
   return true;
 }
 
@@ -100,7 +101,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (!user || typeof body['password'] !== 'string' || user.password !== body['password'])
       return fail(422, MSG_WRONG_LOGIN);
     if (!user.phone_verified) {
-      if (!codes(ctx.db).has(phone)) issueCode(ctx, phone, 'register');
+      if (!codes(ctx.db).has(phoneKey(phone))) issueCode(ctx, phone, 'register');
       return fail(403, MSG_VERIFY_FIRST, { errors: { requires_verify: true, phone } });
     }
     return session(ctx, user);
@@ -149,7 +150,11 @@ export function register(router: Router, ctx: Ctx): void {
     const user = findByPhone(ctx.db, phone);
     if (!user) return fail(422, MSG_NO_ACCOUNT);
     // A reset waiting for its code gets a new reset code; anything else a registration code.
-    issueCode(ctx, phone, codes(ctx.db).get(phone)?.purpose ?? (user.phone_verified ? 'reset' : 'register'));
+    issueCode(
+      ctx,
+      phone,
+      codes(ctx.db).get(phoneKey(phone))?.purpose ?? (user.phone_verified ? 'reset' : 'register'),
+    );
     return ok(null, { message: 'تم إرسال رمز جديد' });
   });
 
@@ -159,7 +164,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (!user) return fail(422, MSG_NO_ACCOUNT);
     if (!takeCallCheck(ctx, phone)) return fail(422, MSG_CALL_PENDING);
     user.phone_verified = true;
-    codes(ctx.db).delete(phone);
+    codes(ctx.db).delete(phoneKey(phone));
     return session(ctx, user);
   });
 
@@ -190,7 +195,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (problem) return fail(422, problem);
     if (!takeCallCheck(ctx, phone)) return fail(422, MSG_CALL_PENDING);
     user.password = body['password'] as string;
-    codes(ctx.db).delete(phone);
+    codes(ctx.db).delete(phoneKey(phone));
     return ok(null, { message: 'تم تغيير كلمة المرور' });
   });
 

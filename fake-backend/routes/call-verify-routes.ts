@@ -2,6 +2,7 @@
 // whether such a call came in. No real call ever arrives here: tests (and the demo, through the
 // switch below) mark a phone as verified or its time as over.
 import type { Ctx, Db } from '../db.ts';
+import { phoneKey } from '../phone.ts';
 import { area } from '../db.ts';
 import { fail, ok, type Answer, type Router } from '../http.ts';
 import { markCallVerified } from './auth-routes.ts';
@@ -29,7 +30,8 @@ const ANY_PHONE = '*';
 const state = (db: Db) =>
   area<CallVerifyState>(db, 'call_verify', () => ({ shape: [...DEMO_CALL_NUMBERS], checks: new Map() }));
 
-const phoneOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+/** The phone of a request in its comparable form (the key of the checks below). */
+const phoneOf = (value: unknown): string => (typeof value === 'string' ? phoneKey(value.trim()) : '');
 
 function initiateAnswer(shape: NumbersShape): Answer {
   if (shape === 'fail') return fail(500, 'تعذر بدء التحقق بالمكالمة');

@@ -43,6 +43,9 @@ class AppNavigator {
   private pending: { path: string; attached: Attached } | undefined;
   /** How many pages are on the stack; the navigator keeps the count, every navigation goes through it. */
   private depth = 1;
+  /** How many root navigations went to each path: a page still mounted there opens afresh. */
+  private readonly rootVisits = new Map<string, number>();
+  private readonly rootListeners = new Set<() => void>();
 
   get isAttached(): boolean {
     return this.bridge !== undefined;
@@ -63,7 +66,28 @@ class AppNavigator {
     if (!this.bridge) return;
     this.pending = attached === undefined ? undefined : { path, attached };
     this.depth = 1;
+    const bare = path.split('?')[0] ?? path;
+    // A root navigation to the page already shown (the splash page and the redirect both going to
+    // "/", say) keeps that page; one to a page further down the stack renders it afresh.
+    if (this.bridge.pathname() !== bare) {
+      this.rootVisits.set(bare, (this.rootVisits.get(bare) ?? 0) + 1);
+      for (const listener of [...this.rootListeners]) listener();
+    }
     this.bridge.navigateRoot(path);
+  }
+
+  /**
+   * How many root navigations went to `path`. Ionic keeps a page that is already on the stack for
+   * a root navigation to it; the route table renders it anew whenever this count changes, so the
+   * page that is left alone on the stack starts with empty state.
+   */
+  rootVisitsOf(path: string): number {
+    return this.rootVisits.get(path) ?? 0;
+  }
+
+  onRootNavigation(listener: () => void): () => void {
+    this.rootListeners.add(listener);
+    return () => this.rootListeners.delete(listener);
   }
 
   replace(path: string, attached?: Attached): void {

@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
@@ -55,8 +55,19 @@ function RedirectController() {
   return null;
 }
 
-/** One page of the table, with its parameters and attached object, held back while a redirect applies. */
+/** One page of the table; a root navigation to it while it is mounted renders it afresh. */
 function RoutePage({ route }: { route: AppRoute }) {
+  const location = useLocation();
+  const [ownPath] = useState(location.pathname);
+  const visits = useSyncExternalStore(
+    (listener) => appNavigator.onRootNavigation(listener),
+    () => appNavigator.rootVisitsOf(ownPath),
+  );
+  return <RoutePageBody key={visits} route={route} />;
+}
+
+/** The page with its parameters and attached object, held back while a redirect applies. */
+function RoutePageBody({ route }: { route: AppRoute }) {
   const params = useParams();
   const location = useLocation();
   // The page keeps what it was opened with, also while other pages are pushed over it.

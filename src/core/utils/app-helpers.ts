@@ -3,8 +3,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { apiBaseUrl } from '@/core/constants/app-config';
 import { capText, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { presentErrorDialog } from '@/core/widgets/error-dialog';
-import { ApiService } from '@/data/services/api-service';
-import { isRequestFailure } from '@/data/services/request-failure';
+import { failureText, isRequestFailure } from '@/data/services/request-failure';
 
 const barDurationMs = 4000;
 
@@ -70,7 +69,7 @@ export class AppHelpers {
    * lost connection or anything else (a malformed answer included); never the developer's text.
    */
   static errorMessage(error: unknown): string {
-    return ApiService.parseError(error);
+    return failureText(error);
   }
 
   /** An error dialog with a title and one "OK" button; completes when it closes. */

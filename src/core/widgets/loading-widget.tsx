@@ -4,7 +4,7 @@ import './shared-views.css';
 /** A circular progress indicator in the primary blue, centred. */
 export function LoadingWidget() {
   return (
-    <div className="loading-widget" role="progressbar" aria-busy="true">
+    <div className="loading-widget" role="progressbar" aria-busy="true" aria-label="جارٍ التحميل">
       <IonSpinner name="circular" />
     </div>
   );

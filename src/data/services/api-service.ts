@@ -9,7 +9,12 @@ import { apiBaseUrl, logTraffic } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
 import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeouts } from './fetch-adapter';
 import { askNoConnection } from './no-connection-prompt';
-import { RequestFailure } from './request-failure';
+import {
+  FAILURE_CONNECTION_TEXT,
+  FAILURE_TIMEOUT_TEXT,
+  FAILURE_UNEXPECTED_TEXT,
+  RequestFailure,
+} from './request-failure';
 import { logFailure, logRequest, logResponse } from './request-log';
 import { isUsableSessionToken } from './session-token';
 
@@ -18,10 +23,6 @@ export const RETRY_DELAY_MS = 400;
 
 /** Only these are re-sent silently: a lost POST or PATCH may already have taken effect. */
 const IDEMPOTENT = new Set(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS']);
-
-const MSG_TIMEOUT = 'انتهت مهلة الاتصال. تحقق من اتصالك بالإنترنت.';
-const MSG_CONNECTION = 'تعذر الاتصال بالخادم. تحقق من اتصالك.';
-const MSG_UNEXPECTED = 'حدث خطأ غير متوقع.';
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 export type JsonBody = Record<string, unknown> | unknown[];
@@ -224,15 +225,15 @@ export class ApiService {
 
   /** The user's message for a failed request. */
   static parseError(error: unknown): string {
-    if (!(error instanceof RequestFailure)) return MSG_UNEXPECTED;
-    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return MSG_TIMEOUT;
-    if (error.kind === 'connectionError') return MSG_CONNECTION;
+    if (!(error instanceof RequestFailure)) return FAILURE_UNEXPECTED_TEXT;
+    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return FAILURE_TIMEOUT_TEXT;
+    if (error.kind === 'connectionError') return FAILURE_CONNECTION_TEXT;
     const data = error.response?.data;
     if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
       const message = (data as Record<string, unknown>)['message'];
       if (typeof message === 'string') return message;
     }
-    return MSG_UNEXPECTED;
+    return FAILURE_UNEXPECTED_TEXT;
   }
 
   private async attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -255,7 +256,7 @@ export class ApiService {
       return this.client.request(config);
     }
     if (!failure.isConnectionFailure) throw failure;
-    if (extra.skipDialog || noConnectionDialogShowing) throw this.cancelled(config);
+    if (extra.skipDialog || noConnectionDialogShowing) throw this.cancelled(config, failure);
 
     noConnectionDialogShowing = true;
     let choice: 'retry' | 'cancel';
@@ -267,10 +268,11 @@ export class ApiService {
       noConnectionDialogShowing = false;
     }
     if (choice === 'retry') return this.client.request(config);
-    throw this.cancelled(config);
+    throw this.cancelled(config, failure);
   }
 
-  private cancelled(config: InternalAxiosRequestConfig): RequestFailure {
-    return new RequestFailure('cancel', config, 'Request cancelled');
+  /** The end of a connection failure that was not cured; it keeps that failure as its cause. */
+  private cancelled(config: InternalAxiosRequestConfig, cause: RequestFailure): RequestFailure {
+    return new RequestFailure('cancel', config, 'Request cancelled', undefined, cause);
   }
 }

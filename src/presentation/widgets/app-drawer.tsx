@@ -113,7 +113,12 @@ function DrawerBody({ navigate, signOut }: { navigate: Navigate; signOut: () => 
             onTap={() => navigate('/admin')}
           />
         )}
-        <_DrawerItem icon={<MdLogout />} label="تسجيل الخروج" color={RED} onTap={signOut} />
+        <_DrawerItem
+          icon={<MdLogout className="app-mirror-rtl" />}
+          label="تسجيل الخروج"
+          color={RED}
+          onTap={signOut}
+        />
       </div>
     </div>
   );

@@ -27,7 +27,7 @@ export function PageHeader({ title, defaultHref, end, toolbarClassName }: PageHe
             else appNavigator.go(defaultHref);
           }}
         >
-          <IonBackButton defaultHref={defaultHref} text="" />
+          <IonBackButton defaultHref={defaultHref} text="" aria-label="رجوع" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}

@@ -107,6 +107,7 @@ export function LoginPage() {
             <PasswordField
               name="password"
               label="كلمة المرور"
+              autoComplete="current-password"
               obscured={obscured}
               onToggleObscured={() => setObscured((hidden) => !hidden)}
               value={password}
@@ -114,7 +115,12 @@ export function LoginPage() {
               error={errors.password}
             />
             <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -8 }}>
-              <IonButton fill="clear" size="small" onClick={() => appNavigator.push('/forgot-password')}>
+              <IonButton
+                fill="clear"
+                size="small"
+                className="app-touch-target"
+                onClick={() => appNavigator.push('/forgot-password')}
+              >
                 نسيت كلمة المرور؟
               </IonButton>
             </div>
@@ -131,7 +137,12 @@ export function LoginPage() {
             }}
           >
             <span style={{ color: grey }}>ليس لديك حساب؟</span>
-            <IonButton fill="clear" size="small" onClick={() => appNavigator.push('/register')}>
+            <IonButton
+              fill="clear"
+              size="small"
+              className="app-touch-target"
+              onClick={() => appNavigator.push('/register')}
+            >
               إنشاء حساب
             </IonButton>
           </div>

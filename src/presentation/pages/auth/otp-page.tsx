@@ -296,7 +296,13 @@ export function OtpPage() {
           </div>
 
           {starting ? (
-            <div className="otp-starting" role="progressbar" aria-busy="true" data-otp-starting>
+            <div
+              className="otp-starting"
+              role="progressbar"
+              aria-busy="true"
+              aria-label="جارٍ التحميل"
+              data-otp-starting
+            >
               <IonSpinner name="circular" />
             </div>
           ) : verified ? (
@@ -365,6 +371,9 @@ export function OtpPage() {
                     name="code"
                     hint="------"
                     kind="numeric"
+                    accessibleName="رمز التحقق"
+                    autoComplete="one-time-code"
+                    autoFocus
                     className="otp-code-field"
                     value={code}
                     onChange={(text) => {
@@ -386,6 +395,7 @@ export function OtpPage() {
                   <PasswordField
                     name="password"
                     label="كلمة المرور"
+                    autoComplete="new-password"
                     obscured={obscure}
                     onToggleObscured={() => setObscure((hidden) => !hidden)}
                     value={newPassword}
@@ -395,6 +405,7 @@ export function OtpPage() {
                   <PasswordField
                     name="confirmation"
                     label="تأكيد كلمة المرور"
+                    autoComplete="new-password"
                     obscured={obscure}
                     value={confirmation}
                     onChange={setConfirmation}
@@ -417,7 +428,11 @@ export function OtpPage() {
                   ) : resending ? (
                     <IonSpinner name="circular" className="otp-resend-ring" />
                   ) : (
-                    <IonButton fill="clear" className="otp-resend-button" onClick={() => void resendOtp()}>
+                    <IonButton
+                      fill="clear"
+                      className="otp-resend-button app-touch-target"
+                      onClick={() => void resendOtp()}
+                    >
                       إعادة الإرسال
                     </IonButton>
                   )}

@@ -133,6 +133,7 @@ export function RegisterPage() {
             label="الاسم الكامل"
             icon={MdPerson}
             autoCapitalize="words"
+            autoComplete="name"
             value={fullName}
             onChange={setFullName}
             error={errors.fullName}
@@ -149,6 +150,7 @@ export function RegisterPage() {
           <PasswordField
             name="password"
             label="كلمة المرور"
+            autoComplete="new-password"
             obscured={obscurePassword}
             onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
             value={password}
@@ -158,6 +160,8 @@ export function RegisterPage() {
           <PasswordField
             name="confirmation"
             label="تأكيد كلمة المرور"
+            autoComplete="new-password"
+            eyeSubject="تأكيد كلمة المرور"
             obscured={obscureConfirmation}
             onToggleObscured={() => setObscureConfirmation((hidden) => !hidden)}
             value={confirmation}
@@ -167,7 +171,7 @@ export function RegisterPage() {
           <NeighborhoodSelect value={neighborhoodId} onChange={setNeighborhoodId} />
           <div className={`register-terms${acceptedTerms ? ' register-terms-accepted' : ''}`} data-terms>
             <IonCheckbox
-              className="register-terms-checkbox"
+              className="register-terms-checkbox app-touch-target"
               aria-label="أوافق على شروط الاستخدام وسياسة الخصوصية"
               checked={acceptedTerms}
               onIonChange={(event) => setAcceptedTerms(event.detail.checked)}
@@ -178,11 +182,19 @@ export function RegisterPage() {
               onClick={() => setAcceptedTerms((accepted) => !accepted)}
             >
               {'أوافق على '}
-              <button type="button" className="register-terms-link" onClick={openLegal('terms')}>
+              <button
+                type="button"
+                className="register-terms-link app-touch-target"
+                onClick={openLegal('terms')}
+              >
                 شروط الاستخدام
               </button>
               {' و'}
-              <button type="button" className="register-terms-link" onClick={openLegal('privacy')}>
+              <button
+                type="button"
+                className="register-terms-link app-touch-target"
+                onClick={openLegal('privacy')}
+              >
                 سياسة الخصوصية
               </button>
             </span>
@@ -190,7 +202,7 @@ export function RegisterPage() {
           <SubmitButton label="إنشاء حساب" busy={loading} onClick={() => void submit()} />
           <div className="register-login-line">
             <span>لديك حساب بالفعل؟</span>
-            <IonButton fill="clear" className="register-login-button" onClick={backToLogin}>
+            <IonButton fill="clear" className="register-login-button app-touch-target" onClick={backToLogin}>
               تسجيل الدخول
             </IonButton>
           </div>

@@ -93,6 +93,8 @@ export function ChangePasswordPage() {
             label="كلمة المرور الحالية"
             icon={MdLockOutline}
             kind="password"
+            autoComplete="current-password"
+            eyeSubject="كلمة المرور الحالية"
             obscured={hidden.current}
             onToggleObscured={toggle('current')}
             value={current}
@@ -102,6 +104,8 @@ export function ChangePasswordPage() {
           <PasswordField
             name="next"
             label="كلمة المرور الجديدة"
+            autoComplete="new-password"
+            eyeSubject="كلمة المرور الجديدة"
             obscured={hidden.next}
             onToggleObscured={toggle('next')}
             value={next}
@@ -111,6 +115,8 @@ export function ChangePasswordPage() {
           <PasswordField
             name="confirmation"
             label="تأكيد كلمة المرور"
+            autoComplete="new-password"
+            eyeSubject="تأكيد كلمة المرور"
             obscured={hidden.confirmation}
             onToggleObscured={toggle('confirmation')}
             value={confirmation}

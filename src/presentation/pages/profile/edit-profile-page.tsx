@@ -10,7 +10,7 @@ import {
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { MdEmail, MdLocationCity, MdPerson, MdPhone, MdRefresh } from 'react-icons/md';
+import { MdEmail, MdLocationCity, MdPerson, MdRefresh } from 'react-icons/md';
 import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
@@ -19,7 +19,7 @@ import { loadingWidget } from '@/core/widgets/loading-widget';
 import { isJsonObject, readText, type Json } from '@/data/models/json';
 import type { NeighborhoodModel } from '@/data/models/neighborhood-model';
 import { ApiService } from '@/data/services/api-service';
-import { isRequestFailure } from '@/data/services/request-failure';
+import { FAILURE_CONNECTION_TEXT, isRequestFailure } from '@/data/services/request-failure';
 import { authProvider } from '@/presentation/providers/auth-provider';
 import { neighborhoodsPublicProvider } from '@/presentation/providers/geography-providers';
 import {
@@ -27,10 +27,16 @@ import {
   profileProvider,
   profileServiceProvider,
 } from '@/presentation/providers/profile-provider';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  FormField,
+  PhoneField,
+  SubmitButton,
+  SubmitForm,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 import './profile-pages.css';
 
-const MSG_NO_CONNECTION = 'تعذر الاتصال بالخادم. تحقق من اتصالك.';
+const MSG_NO_CONNECTION = FAILURE_CONNECTION_TEXT;
 
 /** What the error view says about a failed load; a cancelled request was a lost connection. */
 function loadFailureText(error: unknown): string {
@@ -184,6 +190,7 @@ export function EditProfilePage() {
           label="الاسم الكامل"
           icon={MdPerson}
           autoCapitalize="words"
+          autoComplete="name"
           value={fullName}
           onChange={setFullName}
           error={errors.fullName}
@@ -196,20 +203,7 @@ export function EditProfilePage() {
           value={email}
           onChange={setEmail}
         />
-        <IonInput
-          data-field="phone"
-          className="profile-readonly"
-          fill="outline"
-          label="رقم الهاتف"
-          labelPlacement="floating"
-          inputmode="tel"
-          readonly
-          value={phone}
-        >
-          <span slot="start" className="form-field-icon">
-            <MdPhone size={22} aria-hidden />
-          </span>
-        </IonInput>
+        <PhoneField name="phone" readOnly value={phone} onChange={() => undefined} />
         <NeighborhoodField
           loading={neighborhoods.isPending || (neighborhoods.isError && neighborhoods.isFetching)}
           failed={neighborhoods.isError && !neighborhoods.isFetching}
@@ -229,7 +223,7 @@ export function EditProfilePage() {
         defaultHref="/profile"
         end={
           busy ? (
-            <IonSpinner name="circular" className="profile-bar-spinner" aria-label="loading" />
+            <IonSpinner name="circular" className="profile-bar-spinner" aria-label="جارٍ التحميل" />
           ) : (
             <IonButton data-bar-save disabled={!loaded} onClick={() => void save()}>
               حفظ

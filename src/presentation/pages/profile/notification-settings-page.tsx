@@ -24,6 +24,7 @@ import {
 } from '@/core/notifications/notification-channel-manager';
 import { localNotifications } from '@/core/platform/local-notifications';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { failureText } from '@/data/services/request-failure';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
@@ -182,7 +183,7 @@ function _SoundChannelTile({
       </div>
       <button
         type="button"
-        className="sound-tile-chip"
+        className="sound-tile-chip app-touch-target"
         aria-label={sound.label}
         onClick={() => void choose()}
       >
@@ -193,7 +194,7 @@ function _SoundChannelTile({
       </button>
       <IonButton
         fill="clear"
-        className="sound-tile-button"
+        className="sound-tile-button app-touch-target"
         title="اختبار الصوت"
         aria-label="اختبار الصوت"
         onClick={onTest}
@@ -202,7 +203,7 @@ function _SoundChannelTile({
       </IonButton>
       <IonButton
         fill="clear"
-        className="sound-tile-button"
+        className="sound-tile-button app-touch-target"
         title="إعدادات متقدمة في الهاتف"
         aria-label="إعدادات متقدمة في الهاتف"
         onClick={onOpenSettings}
@@ -252,10 +253,6 @@ async function playTestSound(channel: ChannelConfig, soundId: string): Promise<v
   });
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Which kinds of notification the backend sends, and the sound of each channel on this phone. */
 export function NotificationSettingsPage() {
   const queryClient = useQueryClient();
@@ -302,7 +299,7 @@ export function NotificationSettingsPage() {
     } catch (error) {
       if (!open.current) return;
       setSounds((now) => ({ ...now, [channel.id]: previous }));
-      void AppHelpers.showError(`تعذّر تغيير صوت ${channel.name}: ${errorText(error)}`);
+      void AppHelpers.showError(`تعذّر تغيير صوت ${channel.name}: ${failureText(error)}`);
       return;
     }
     if (open.current) void showNote(`تم تغيير صوت ${channel.name}`, 2000);
@@ -317,7 +314,7 @@ export function NotificationSettingsPage() {
     try {
       await playTestSound(channel, soundId);
     } catch (error) {
-      if (open.current) void AppHelpers.showError(`تعذّر تشغيل الصوت: ${errorText(error)}`);
+      if (open.current) void AppHelpers.showError(`تعذّر تشغيل الصوت: ${failureText(error)}`);
     }
   };
 
@@ -338,13 +335,23 @@ export function NotificationSettingsPage() {
               {SWITCHES.map(({ key, title, subtitle, icon: RowIcon }) => {
                 const on = pendingSwitches[key] ?? switchValue(profile.data, key);
                 return (
-                  <div key={key} className="notification-switch-row" data-switch={key}>
+                  // The whole row toggles its switch (a tap on the switch itself is the switch's own).
+                  <div
+                    key={key}
+                    className="notification-switch-row"
+                    data-switch={key}
+                    onClick={(event) => {
+                      if ((event.target as Element).closest('ion-toggle')) return;
+                      void toggle(key, !on);
+                    }}
+                  >
                     <RowIcon size={24} color={on ? primary : grey} aria-hidden />
                     <div className="notification-switch-text">
                       <div className="notification-switch-title">{title}</div>
                       <div className="notification-switch-subtitle">{subtitle}</div>
                     </div>
                     <IonToggle
+                      className="app-touch-target"
                       checked={on}
                       aria-label={title}
                       onIonChange={(event) => void toggle(key, event.detail.checked)}

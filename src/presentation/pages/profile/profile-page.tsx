@@ -161,7 +161,7 @@ export function ProfilePage() {
 
           <IonButton fill="outline" color="danger" className="profile-logout" onClick={() => void logout()}>
             <span slot="start" className="profile-button-icon">
-              <MdLogout size={20} aria-hidden />
+              <MdLogout size={20} className="app-mirror-rtl" aria-hidden />
             </span>
             تسجيل الخروج
           </IonButton>

@@ -20,6 +20,8 @@ import { loadingWidget } from '@/core/widgets/loading-widget';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { TripModel, TripStopModel } from '@/data/models/trip-model';
 import { myTripsProvider, userServiceProvider } from '@/presentation/providers/user-providers';
+import { SubmitForm } from '@/presentation/widgets/form-field';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import './profile-lists.css';
 
 const primary = '#1B6CA8';
@@ -44,7 +46,12 @@ function CreateTripDialog({
   }, []);
 
   return (
-    <div className="create-trip-dialog" role="dialog" aria-label="رحلة جديدة">
+    <SubmitForm
+      className="create-trip-dialog"
+      role="dialog"
+      aria-label="رحلة جديدة"
+      onSubmit={() => onClose(true)}
+    >
       <h2>رحلة جديدة</h2>
       <input
         ref={input}
@@ -63,7 +70,7 @@ function CreateTripDialog({
           تأكيد
         </button>
       </div>
-    </div>
+    </SubmitForm>
   );
 }
 
@@ -181,11 +188,12 @@ export function TripsPage() {
   else if (trips.data.length === 0) body = <EmptyWidget message="لا توجد رحلات بعد" />;
   else
     body = (
-      <div className="profile-list">
-        {trips.data.map((trip) => (
-          <_TripCard key={trip.id} trip={trip} />
-        ))}
-      </div>
+      <PageVirtualList
+        className="profile-list"
+        items={trips.data}
+        itemKey={(trip) => trip.id}
+        renderItem={(trip) => <_TripCard trip={trip} />}
+      />
     );
 
   return (

@@ -10,6 +10,7 @@ import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { VisitReminderModel } from '@/data/models/visit-reminder-model';
 import { myRemindersProvider } from '@/presentation/providers/user-providers';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import './profile-lists.css';
 
 /** The town keeps UTC+1 all year round (the offset of opening hours too). */
@@ -130,14 +131,39 @@ function _ReminderCard({ reminder }: { reminder: VisitReminderModel }) {
   );
 }
 
-function _Section({ title, reminders }: { title: string; reminders: VisitReminderModel[] }) {
+/** One row of the list: a section's header, the gap between the sections, or a reminder. */
+type ReminderRow =
+  | { kind: 'header'; title: string; count: number }
+  | { kind: 'gap' }
+  | { kind: 'card'; section: string; reminder: VisitReminderModel };
+
+const GAP: ReminderRow = { kind: 'gap' };
+
+function sectionRows(title: string, reminders: VisitReminderModel[]): ReminderRow[] {
+  if (reminders.length === 0) return [];
+  return [
+    { kind: 'header', title, count: reminders.length },
+    ...reminders.map((reminder): ReminderRow => ({ kind: 'card', section: title, reminder })),
+  ];
+}
+
+function rowKey(row: ReminderRow): string {
+  if (row.kind === 'header') return `header-${row.title}`;
+  return row.kind === 'gap' ? 'gap' : `reminder-${row.reminder.id}`;
+}
+
+function _Row({ row }: { row: ReminderRow }) {
+  if (row.kind === 'gap') return <div className="reminder-section-gap" />;
+  if (row.kind === 'header')
+    return (
+      <div data-section={row.title} data-section-header>
+        <_SectionHeader title={row.title} count={row.count} />
+      </div>
+    );
   return (
-    <section data-section={title}>
-      <_SectionHeader title={title} count={reminders.length} />
-      {reminders.map((reminder) => (
-        <_ReminderCard key={reminder.id} reminder={reminder} />
-      ))}
-    </section>
+    <div data-section={row.section}>
+      <_ReminderCard reminder={row.reminder} />
+    </div>
   );
 }
 
@@ -153,14 +179,23 @@ export function VisitRemindersPage() {
     body = <AppErrorWidget message={String(reminders.error)} onRetry={() => void reload()} />;
   else if (reminders.data.length === 0) body = <EmptyWidget message="لا توجد تذكيرات بعد" />;
   else {
-    const open = reminders.data.filter((reminder) => !reminder.isCompleted);
-    const completed = reminders.data.filter((reminder) => reminder.isCompleted);
+    const open = sectionRows(
+      'نشطة',
+      reminders.data.filter((reminder) => !reminder.isCompleted),
+    );
+    const completed = sectionRows(
+      'مكتملة',
+      reminders.data.filter((reminder) => reminder.isCompleted),
+    );
+    const rows =
+      open.length > 0 && completed.length > 0 ? [...open, GAP, ...completed] : [...open, ...completed];
     body = (
-      <div className="profile-list">
-        {open.length > 0 && <_Section title="نشطة" reminders={open} />}
-        {open.length > 0 && completed.length > 0 && <div className="reminder-section-gap" />}
-        {completed.length > 0 && <_Section title="مكتملة" reminders={completed} />}
-      </div>
+      <PageVirtualList
+        className="profile-list"
+        items={rows}
+        itemKey={rowKey}
+        renderItem={(row) => <_Row row={row} />}
+      />
     );
   }
 

@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import splashImage from '@/assets/app/Spash_Screan.png';
 import { afterFirstFrame, releaseNativeSplash } from '@/core/platform/splash-screen';
+import { splashColors } from '@/core/theme/splash-colors';
 import { appNavigator } from '@/core/router/app-navigator';
 import { authProvider, type AuthState } from '@/presentation/providers/auth-provider';
 import './splash-page.css';
@@ -31,7 +32,17 @@ export function SplashPage() {
 
   return (
     <IonPage>
-      <div className="splash-page-body">
+      {/* Around the image, its own edge colours: the image reads as the whole screen. */}
+      <div
+        className="splash-page-body"
+        style={
+          {
+            '--splash-edge': splashColors.edge,
+            '--splash-top': splashColors.top,
+            '--splash-bottom': splashColors.bottom,
+          } as CSSProperties
+        }
+      >
         <img className="splash-page-image" src={splashImage} alt="Korvana" />
       </div>
     </IonPage>
