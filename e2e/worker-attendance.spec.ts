@@ -268,7 +268,7 @@ test.describe('day editor', () => {
     await editor.locator('ion-textarea textarea').fill('ملاحظة');
     backend.controls({ html500Next: 1 });
     await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
-    await expect(bar(page).last()).toContainText('حدث خطأ غير متوقع.');
+    await expect(bar(page).last()).toContainText('حدث خطأ في الخادم. حاول مرة أخرى لاحقاً.');
     await expect(editor).toBeVisible();
     await expect(editor.locator('ion-textarea textarea')).toHaveValue('ملاحظة');
     expect(await rowTimes(page)).toEqual(['09:00']);
@@ -367,7 +367,7 @@ test.describe('read-only log and the request sheet', () => {
     );
     await logPage(page).getByRole('button', { name: 'طلب تسجيل' }).click();
     const request = sheet(page, 'request');
-    await expect(request.getByRole('alert')).toContainText('500');
+    await expect(request.getByRole('alert')).toContainText('تعذر تحميل الشهر');
     await expect(request.locator('[data-request-type]')).toHaveCount(0);
     await expect(request.getByRole('button', { name: 'إرسال الطلب' })).toBeDisabled();
     await request.getByRole('button', { name: 'حاول مجدداً' }).click();
@@ -413,12 +413,12 @@ test.describe('mode and failures', () => {
     await openSignedIn(page, backend, 'owner');
     await push(page, LOG, { name: 'ياسين مرابط' });
     const error = logPage(page).getByRole('alert');
-    await expect(error).toContainText('500');
+    await expect(error).toContainText('x');
     // The month bar stays usable.
     await expect(logPage(page).getByRole('button', { name: 'الشهر السابق' })).toBeEnabled();
     await error.getByRole('button', { name: 'حاول مجدداً' }).click();
     // Now the malformed schedule (an entry without its day) shows.
-    await expect(error).toContainText('day_of_week');
+    await expect(error).toContainText('حدث خطأ غير متوقع.');
     await error.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(tile(page, '2026-03-17')).toHaveAttribute('data-status', 'present');
     await expect(tile(page, '2026-03-12').locator('[data-edit-icon]')).toBeVisible();

@@ -448,7 +448,7 @@ export function RequestAttendanceSheet({
   else if (report.isError)
     typeBox = (
       <AppErrorWidget
-        message={String(report.error)}
+        message={AppHelpers.errorMessage(report.error)}
         onRetry={() => void queryClient.invalidateQueries({ queryKey: monthQuery.queryKey })}
       />
     );

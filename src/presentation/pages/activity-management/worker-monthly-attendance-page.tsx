@@ -1,3 +1,4 @@
+import { AppHelpers } from '@/core/utils/app-helpers';
 import { IonContent, IonFab, IonModal, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment, useState, type ComponentType } from 'react';
@@ -352,11 +353,11 @@ export function WorkerMonthlyAttendancePage() {
   if (report.isFetching || report.isPending) body = loadingWidget;
   else if (schedule.isPending) body = loadingWidget;
   else if (report.isError)
-    body = <AppErrorWidget message={String(report.error)} onRetry={() => void refresh()} />;
+    body = <AppErrorWidget message={AppHelpers.errorMessage(report.error)} onRetry={() => void refresh()} />;
   else if (schedule.isError)
     body = (
       <AppErrorWidget
-        message={String(schedule.error)}
+        message={AppHelpers.errorMessage(schedule.error)}
         onRetry={() => void queryClient.invalidateQueries({ queryKey: scheduleQuery.queryKey })}
       />
     );

@@ -175,7 +175,7 @@ export function TripsPage() {
       if (mounted.current) void AppHelpers.showSuccess('تم إنشاء الرحلة');
     } catch (error) {
       unsentName.current = name;
-      if (mounted.current) void AppHelpers.showError(String(error));
+      if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
     } finally {
       if (mounted.current) setCreating(false);
     }
@@ -184,7 +184,7 @@ export function TripsPage() {
   let body;
   if (trips.isPending) body = loadingWidget;
   else if (trips.isError)
-    body = <AppErrorWidget message={String(trips.error)} onRetry={() => void reload()} />;
+    body = <AppErrorWidget message={AppHelpers.errorMessage(trips.error)} onRetry={() => void reload()} />;
   else if (trips.data.length === 0) body = <EmptyWidget message="لا توجد رحلات بعد" />;
   else
     body = (

@@ -1,3 +1,4 @@
+import { AppHelpers } from '@/core/utils/app-helpers';
 import { IonCard, IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -176,7 +177,9 @@ export function VisitRemindersPage() {
   let body;
   if (reminders.isPending) body = loadingWidget;
   else if (reminders.isError)
-    body = <AppErrorWidget message={String(reminders.error)} onRetry={() => void reload()} />;
+    body = (
+      <AppErrorWidget message={AppHelpers.errorMessage(reminders.error)} onRetry={() => void reload()} />
+    );
   else if (reminders.data.length === 0) body = <EmptyWidget message="لا توجد تذكيرات بعد" />;
   else {
     const open = sectionRows(
