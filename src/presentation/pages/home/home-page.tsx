@@ -17,6 +17,7 @@ import {
 import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-bottom-nav-bar';
 import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
+import { RealEstatePage } from '@/presentation/pages/real-estate/real-estate-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -33,7 +34,7 @@ const navItems: readonly BottomNavItem[] = [
 const tabBodies: readonly ReactNode[] = [
   <TabFrame key="directory" title="الدليل" />,
   <TabFrame key="map" title="الخريطة" />,
-  null,
+  <RealEstatePage key="real-estate" />,
   null,
 ];
 
