@@ -215,7 +215,7 @@ export function register(router: Router, ctx: Ctx): void {
       .filter((l) => !search || matchesSearch(l, search))
       .sort((a, b) => b.created_at.localeCompare(a.created_at))
       .map((l) => json(l, req));
-    return page(items, req, 20);
+    return page(items, req, 30);
   });
 
   router.on('GET', '/api/real-estate/map', (req) => {

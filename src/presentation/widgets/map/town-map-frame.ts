@@ -6,6 +6,7 @@ import type { FeatureLike } from 'ol/Feature';
 import { circular } from 'ol/geom/Polygon';
 import TileLayer from 'ol/layer/Tile';
 import { fromLonLat, transformExtent } from 'ol/proj';
+import { createMinMaxResolution } from 'ol/resolutionconstraint';
 import XYZ from 'ol/source/XYZ';
 import { Circle as CircleStyle, Fill, Icon, Stroke, Style } from 'ol/style';
 import View from 'ol/View';
@@ -54,17 +55,28 @@ export function toMapCoordinate(point: LatLng): number[] {
  */
 export function createTownMapView(initialCenter: LatLng = cityCenter): View {
   const bounds = townCameraConstraint();
-  return new View({
+  const view = new View({
     center: toMapCoordinate(initialCenter),
     zoom: TOWN_MAP_INITIAL_ZOOM,
     minZoom: TOWN_MAP_MIN_ZOOM,
-    maxZoom: TOWN_MAP_MAX_ZOOM,
+    // The view rounds its zoom range to whole steps from the lowest zoom (13.5 + 5 = 18.5); the
+    // exact upper limit is set on its resolution constraint below.
+    maxZoom: TOWN_MAP_MAX_ZOOM + 1,
     rotation: 0,
     enableRotation: true,
     constrainResolution: false,
     extent: transformExtent([bounds.west, bounds.south, bounds.east, bounds.north], 'EPSG:4326', 'EPSG:3857'),
     constrainOnlyCenter: true,
   });
+  const maxResolution = view.getResolutionForZoom(TOWN_MAP_MIN_ZOOM);
+  const minResolution = view.getResolutionForZoom(TOWN_MAP_MAX_ZOOM);
+  const internals = view as unknown as {
+    constraints_: { resolution: ReturnType<typeof createMinMaxResolution> };
+    minResolution_: number;
+  };
+  internals.constraints_.resolution = createMinMaxResolution(maxResolution, minResolution, true);
+  internals.minResolution_ = minResolution;
+  return view;
 }
 
 const OSM_ATTRIBUTION =
