@@ -69,12 +69,17 @@ test.describe('listings list', () => {
     await expect(card(page, 're-002').locator('[data-views]')).toHaveText('17');
     await expect(card(page, 're-002').locator('.re-card-offer')).toHaveText('للإيجار');
     // Sold for sale and sold for rent.
-    await expect(card(page, 're-005').locator('[data-sold-stamp]')).toHaveText('تم\nالبيع', { useInnerText: true });
+    await expect(card(page, 're-005').locator('[data-sold-stamp]')).toHaveText('تم\nالبيع', {
+      useInnerText: true,
+    });
     await expect(card(page, 're-009').locator('[data-sold-stamp]')).toHaveText('تم\nالتأجير', {
       useInnerText: true,
     });
     // No photo: the type's picture; no photo and a type without one: the placeholder only.
-    await expect(card(page, 're-006').locator('img')).toHaveAttribute('src', /\/storage\/real-estate\/types\/land\.svg$/);
+    await expect(card(page, 're-006').locator('img')).toHaveAttribute(
+      'src',
+      /\/storage\/real-estate\/types\/land\.svg$/,
+    );
     await expect(card(page, 're-006').locator('[data-chip="faces"]')).toHaveText('2 ');
     await expect(card(page, 're-020').locator('img')).toHaveCount(0);
     await expect(card(page, 're-020').locator('.re-card-placeholder')).toBeVisible();
@@ -274,8 +279,15 @@ function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
       .getSource()!
       .getFeatures()
       .map((feature) => {
-        const [x, y] = map.getPixelFromCoordinate((feature.getGeometry() as import('ol/geom').Point).getCoordinates());
-        return { id: String(feature.getId()), x: box.left + x!, y: box.top + y!, ...feature.get('markerLook') };
+        const [x, y] = map.getPixelFromCoordinate(
+          (feature.getGeometry() as import('ol/geom').Point).getCoordinates(),
+        );
+        return {
+          id: String(feature.getId()),
+          x: box.left + x!,
+          y: box.top + y!,
+          ...feature.get('markerLook'),
+        };
       });
   });
 }
@@ -283,7 +295,9 @@ function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
 /** The camera's centre in degrees. */
 function cameraCentre(page: Page): Promise<{ latitude: number; longitude: number }> {
   return page.evaluate(() => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: import('ol').Map } };
+    const element = document.querySelector('[data-town-map]') as HTMLElement & {
+      townMap: { map: import('ol').Map };
+    };
     const [x, y] = element.townMap.map.getView().getCenter()!;
     const r = 6378137;
     return {
@@ -296,7 +310,9 @@ function cameraCentre(page: Page): Promise<{ latitude: number; longitude: number
 /** Whether the position dot is drawn, and where (degrees). */
 function positionDot(page: Page): Promise<{ latitude: number; longitude: number } | null> {
   return page.evaluate(() => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: import('ol').Map } };
+    const element = document.querySelector('[data-town-map]') as HTMLElement & {
+      townMap: { map: import('ol').Map };
+    };
     const layer = element.townMap.map
       .getLayers()
       .getArray()
@@ -315,7 +331,9 @@ function positionDot(page: Page): Promise<{ latitude: number; longitude: number 
 /** Brings the marker to the middle of the map and taps it there. */
 async function tapMarker(page: Page, id: string) {
   await page.evaluate((markerId) => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: import('ol').Map } };
+    const element = document.querySelector('[data-town-map]') as HTMLElement & {
+      townMap: { map: import('ol').Map };
+    };
     const map = element.townMap.map;
     const layer = map
       .getLayers()
@@ -369,7 +387,9 @@ test.describe('listings map', () => {
     await expect(apply).toBeDisabled();
     await dialog.getByRole('button', { name: 'للإيجار' }).click();
     await apply.click();
-    await expect.poll(() => mapRequests(backend)).toEqual(['GET /api/real-estate/map?category=residential&offer_type=rent']);
+    await expect
+      .poll(() => mapRequests(backend))
+      .toEqual(['GET /api/real-estate/map?category=residential&offer_type=rent']);
     await expect(page.locator('.re-map-filter')).toHaveText('سكني · إيجار');
     await expect(page.locator('[data-map-hint]')).toHaveCount(0);
 
@@ -411,7 +431,7 @@ test.describe('listings map', () => {
     await expect(page).toHaveURL(/\/real-estate\/re-015$/);
   });
 
-  test("a failed load keeps the last markers under the new label, and a late answer is dropped", async ({
+  test('a failed load keeps the last markers under the new label, and a late answer is dropped', async ({
     page,
     backend,
   }) => {
@@ -426,7 +446,12 @@ test.describe('listings map', () => {
     await expect(page.locator('.re-map-error')).toHaveText('حدث خطأ غير متوقع.');
     await expect(page.locator('.re-map-filter')).toHaveText('تجاري · بيع');
     await expect(page.locator('[data-map-card]')).toHaveCount(0);
-    expect((await drawnMarkers(page)).map((m) => m.id).sort()).toEqual(['re-002', 're-008', 're-009', 're-015']);
+    expect((await drawnMarkers(page)).map((m) => m.id).sort()).toEqual([
+      're-002',
+      're-008',
+      're-009',
+      're-015',
+    ]);
 
     // The first of two loads answers last: only the second one's listings are drawn.
     let held = true;
@@ -444,7 +469,10 @@ test.describe('listings map', () => {
     await expect.poll(() => mapRequests(backend).length).toBe(4);
     await page.waitForTimeout(300);
     const commercialRent = store(backend)
-      .listings.filter((l) => l.category === 'commercial' && l.offer_type === 'rent' && ['active', 'sold'].includes(l.status))
+      .listings.filter(
+        (l) =>
+          l.category === 'commercial' && l.offer_type === 'rent' && ['active', 'sold'].includes(l.status),
+      )
       .map((l) => l.id)
       .sort();
     expect((await drawnMarkers(page)).map((m) => m.id).sort()).toEqual(commercialRent);
@@ -452,7 +480,10 @@ test.describe('listings map', () => {
     expect((await drawnMarkers(page)).every((m) => m.icon === 'storefront')).toBe(true);
   });
 
-  test('moves to a position inside the town, and starts over after leaving the tab', async ({ page, backend }) => {
+  test('moves to a position inside the town, and starts over after leaving the tab', async ({
+    page,
+    backend,
+  }) => {
     await openMap(page, backend);
     await expect.poll(() => positionDot(page)).not.toBeNull();
     await expect.poll(async () => (await cameraCentre(page)).latitude).toBeCloseTo(inside.latitude, 5);
@@ -490,7 +521,9 @@ test.describe('listings map outside the town', () => {
 
     // Move away, then back to the centre.
     await page.evaluate(() => {
-      const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: import('ol').Map } };
+      const element = document.querySelector('[data-town-map]') as HTMLElement & {
+        townMap: { map: import('ol').Map };
+      };
       const view = element.townMap.map.getView();
       const [x, y] = view.getCenter()!;
       view.setCenter([x! + 2000, y! + 2000]);

@@ -13,7 +13,7 @@
 import OlMap from 'ol/Map';
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
-import { defaults as defaultControls } from 'ol/control/defaults';
+import Attribution from 'ol/control/Attribution';
 import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
 import type { StyleLike } from 'ol/style/Style';
@@ -95,7 +95,8 @@ export function TownMap({ layer, initialCenter, onBackgroundTap, className, chil
     const created = new OlMap({
       target,
       view: createTownMapView(firstCenter),
-      controls: defaultControls({ attributionOptions: { collapsible: false }, rotate: true }),
+      // Gestures zoom and turn the map; of the standard controls only the attribution is kept.
+      controls: [new Attribution({ collapsible: false })],
     });
     created.on('click', (event) => {
       const tap = created.forEachFeatureAtPixel(
