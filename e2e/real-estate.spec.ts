@@ -252,6 +252,10 @@ test.describe('listings list', () => {
 
 // ---- the map tab ----
 
+type OlMap = import('ol/Map.js').default;
+type OlVectorLayer = import('ol/layer/Vector.js').default;
+type OlPoint = import('ol/geom/Point.js').default;
+
 interface DrawnMarker {
   id: string;
   x: number;
@@ -266,7 +270,7 @@ interface DrawnMarker {
 function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: import('ol').Map };
+      townMap: { map: OlMap };
     };
     const map = element.townMap.map;
     map.renderSync();
@@ -274,14 +278,12 @@ function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
     const layer = map
       .getLayers()
       .getArray()
-      .find((l) => l.getZIndex() === 10) as import('ol/layer').Vector;
+      .find((l) => l.getZIndex() === 10) as OlVectorLayer;
     return layer
       .getSource()!
       .getFeatures()
       .map((feature) => {
-        const [x, y] = map.getPixelFromCoordinate(
-          (feature.getGeometry() as import('ol/geom').Point).getCoordinates(),
-        );
+        const [x, y] = map.getPixelFromCoordinate((feature.getGeometry() as OlPoint).getCoordinates());
         return {
           id: String(feature.getId()),
           x: box.left + x!,
@@ -296,7 +298,7 @@ function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
 function cameraCentre(page: Page): Promise<{ latitude: number; longitude: number }> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: import('ol').Map };
+      townMap: { map: OlMap };
     };
     const [x, y] = element.townMap.map.getView().getCenter()!;
     const r = 6378137;
@@ -311,15 +313,15 @@ function cameraCentre(page: Page): Promise<{ latitude: number; longitude: number
 function positionDot(page: Page): Promise<{ latitude: number; longitude: number } | null> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: import('ol').Map };
+      townMap: { map: OlMap };
     };
     const layer = element.townMap.map
       .getLayers()
       .getArray()
-      .find((l) => l.getZIndex() === 5) as import('ol/layer').Vector | undefined;
+      .find((l) => l.getZIndex() === 5) as OlVectorLayer | undefined;
     const dot = layer?.getSource()?.getFeatureById('position');
     if (!dot) return null;
-    const [x, y] = (dot.getGeometry() as import('ol/geom').Point).getCoordinates();
+    const [x, y] = (dot.getGeometry() as OlPoint).getCoordinates();
     const r = 6378137;
     return {
       longitude: ((x! / r) * 180) / Math.PI,
@@ -332,15 +334,15 @@ function positionDot(page: Page): Promise<{ latitude: number; longitude: number 
 async function tapMarker(page: Page, id: string) {
   await page.evaluate((markerId) => {
     const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: import('ol').Map };
+      townMap: { map: OlMap };
     };
     const map = element.townMap.map;
     const layer = map
       .getLayers()
       .getArray()
-      .find((l) => l.getZIndex() === 10) as import('ol/layer').Vector;
+      .find((l) => l.getZIndex() === 10) as OlVectorLayer;
     const feature = layer.getSource()!.getFeatureById(markerId)!;
-    map.getView().setCenter((feature.getGeometry() as import('ol/geom').Point).getCoordinates());
+    map.getView().setCenter((feature.getGeometry() as OlPoint).getCoordinates());
   }, id);
   const marker = (await drawnMarkers(page)).find((m) => m.id === id)!;
   await page.mouse.click(marker.x, marker.y);
@@ -522,7 +524,7 @@ test.describe('listings map outside the town', () => {
     // Move away, then back to the centre.
     await page.evaluate(() => {
       const element = document.querySelector('[data-town-map]') as HTMLElement & {
-        townMap: { map: import('ol').Map };
+        townMap: { map: OlMap };
       };
       const view = element.townMap.map.getView();
       const [x, y] = view.getCenter()!;
