@@ -380,9 +380,22 @@ test.describe('listings map', () => {
     await expect(page.locator('.re-map-filter')).toHaveText('حدد الفلتر');
     await expect(page.locator('.ol-attribution')).toContainText('OpenStreetMap');
 
+    // A drag moves the map, never the tabs.
+    await expect.poll(() => positionDot(page)).not.toBeNull();
+    await expect(page.locator('.ol-viewport')).toHaveCSS('touch-action', 'none');
+    const before = await cameraCentre(page);
+    const area = (await page.locator('[data-town-map]').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2, { steps: 8 });
+    await page.mouse.up();
+    expect((await cameraCentre(page)).longitude).toBeGreaterThan(before.longitude);
+    await expect(innerTab(page, 'الخريطة')).toHaveClass(/segment-button-checked/);
+
     await page.locator('.re-map-filter').click();
     const dialog = page.getByRole('dialog', { name: 'فلتر الخريطة' });
     const apply = dialog.getByRole('button', { name: 'تطبيق' });
+    await page.screenshot({ path: 'e2e/shots/real-estate-map-filter.png' });
     await expect(dialog.getByRole('button', { name: 'الكل' })).toHaveCount(0);
     await expect(apply).toBeDisabled();
     await dialog.getByRole('button', { name: 'سكني' }).click();
