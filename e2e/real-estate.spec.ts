@@ -266,23 +266,42 @@ interface DrawnMarker {
   icon: string;
 }
 
-/** The markers as drawn, with their page positions. */
-function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: OlMap };
-    };
+interface Degrees {
+  latitude: number;
+  longitude: number;
+}
+
+interface MapState {
+  /** The markers as drawn, with their page positions. */
+  markers: DrawnMarker[];
+  /** The camera's centre. */
+  centre: Degrees;
+  /** The position dot, when one is drawn. */
+  dot: Degrees | null;
+}
+
+/** Reads the map from its element's handle; with `centreOn`, first centres on that marker. */
+function readMap(page: Page, centreOn?: string): Promise<MapState> {
+  return page.evaluate((markerId) => {
+    const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: OlMap } };
     const map = element.townMap.map;
+    const layerAt = (zIndex: number) =>
+      map
+        .getLayers()
+        .getArray()
+        .find((l) => l.getZIndex() === zIndex) as OlVectorLayer | undefined;
+    const degrees = ([x, y]: number[]) => ({
+      longitude: ((x! / 6378137) * 180) / Math.PI,
+      latitude: ((2 * Math.atan(Math.exp(y! / 6378137)) - Math.PI / 2) * 180) / Math.PI,
+    });
+    const markers = layerAt(10)!.getSource()!;
+    if (markerId !== undefined)
+      map.getView().setCenter((markers.getFeatureById(markerId)!.getGeometry() as OlPoint).getCoordinates());
     map.renderSync();
     const box = element.getBoundingClientRect();
-    const layer = map
-      .getLayers()
-      .getArray()
-      .find((l) => l.getZIndex() === 10) as OlVectorLayer;
-    return layer
-      .getSource()!
-      .getFeatures()
-      .map((feature) => {
+    const dot = layerAt(5)?.getSource()?.getFeatureById('position');
+    return {
+      markers: markers.getFeatures().map((feature) => {
         const [x, y] = map.getPixelFromCoordinate((feature.getGeometry() as OlPoint).getCoordinates());
         return {
           id: String(feature.getId()),
@@ -290,61 +309,20 @@ function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
           y: box.top + y!,
           ...feature.get('markerLook'),
         };
-      });
-  });
+      }),
+      centre: degrees(map.getView().getCenter()!),
+      dot: dot ? degrees((dot.getGeometry() as OlPoint).getCoordinates()) : null,
+    };
+  }, centreOn);
 }
 
-/** The camera's centre in degrees. */
-function cameraCentre(page: Page): Promise<{ latitude: number; longitude: number }> {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: OlMap };
-    };
-    const [x, y] = element.townMap.map.getView().getCenter()!;
-    const r = 6378137;
-    return {
-      longitude: ((x! / r) * 180) / Math.PI,
-      latitude: ((2 * Math.atan(Math.exp(y! / r)) - Math.PI / 2) * 180) / Math.PI,
-    };
-  });
-}
-
-/** Whether the position dot is drawn, and where (degrees). */
-function positionDot(page: Page): Promise<{ latitude: number; longitude: number } | null> {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: OlMap };
-    };
-    const layer = element.townMap.map
-      .getLayers()
-      .getArray()
-      .find((l) => l.getZIndex() === 5) as OlVectorLayer | undefined;
-    const dot = layer?.getSource()?.getFeatureById('position');
-    if (!dot) return null;
-    const [x, y] = (dot.getGeometry() as OlPoint).getCoordinates();
-    const r = 6378137;
-    return {
-      longitude: ((x! / r) * 180) / Math.PI,
-      latitude: ((2 * Math.atan(Math.exp(y! / r)) - Math.PI / 2) * 180) / Math.PI,
-    };
-  });
-}
+const drawnMarkers = async (page: Page) => (await readMap(page)).markers;
+const cameraCentre = async (page: Page) => (await readMap(page)).centre;
+const positionDot = async (page: Page) => (await readMap(page)).dot;
 
 /** Brings the marker to the middle of the map and taps it there. */
 async function tapMarker(page: Page, id: string) {
-  await page.evaluate((markerId) => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: OlMap };
-    };
-    const map = element.townMap.map;
-    const layer = map
-      .getLayers()
-      .getArray()
-      .find((l) => l.getZIndex() === 10) as OlVectorLayer;
-    const feature = layer.getSource()!.getFeatureById(markerId)!;
-    map.getView().setCenter((feature.getGeometry() as OlPoint).getCoordinates());
-  }, id);
-  const marker = (await drawnMarkers(page)).find((m) => m.id === id)!;
+  const marker = (await readMap(page, id)).markers.find((m) => m.id === id)!;
   await page.mouse.click(marker.x, marker.y);
 }
 
@@ -535,15 +513,12 @@ test.describe('listings map outside the town', () => {
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
 
     // Move away, then back to the centre.
-    await page.evaluate(() => {
-      const element = document.querySelector('[data-town-map]') as HTMLElement & {
-        townMap: { map: OlMap };
-      };
-      const view = element.townMap.map.getView();
-      const [x, y] = view.getCenter()!;
-      view.setCenter([x! + 2000, y! + 2000]);
-    });
-    expect((await cameraCentre(page)).latitude).not.toBeCloseTo(TOWN.latitude, 3);
+    const area = (await page.locator('[data-town-map]').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2 - 150, { steps: 8 });
+    await page.mouse.up();
+    expect((await cameraCentre(page)).latitude).not.toBeCloseTo(TOWN.latitude, 4);
     await myLocation(page).click();
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
     expect((await cameraCentre(page)).longitude).toBeCloseTo(TOWN.longitude, 5);

@@ -19,6 +19,7 @@ import { RealEstatePalette } from '@/core/theme/real-estate-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { usePropertyTypeImages } from '@/presentation/providers/real-estate-providers';
+import { pressable } from './real-estate-links';
 import './real-estate-page.css';
 
 /** The picture a card shows: the first photo, else its type's picture, else none (placeholder). */
@@ -136,20 +137,7 @@ export function RealEstateCard({ listing, onTap }: { listing: RealEstateListingM
   const typePictures = usePropertyTypeImages();
   const photoCount = listing.images.length;
   return (
-    <article
-      className="re-card"
-      role="button"
-      tabIndex={0}
-      aria-label={listing.title}
-      data-listing={listing.id}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <article className="re-card" aria-label={listing.title} data-listing={listing.id} {...pressable(onTap)}>
       <div className="re-card-picture">
         <CardPicture url={cardPictureUrl(listing, typePictures)} />
         <_OfferBadge offerType={listing.offerType} />

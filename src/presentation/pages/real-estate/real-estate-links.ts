@@ -24,3 +24,20 @@ export function openListing(id: string): void {
 export function failureText(error: unknown): string {
   return ApiService.parseError(error);
 }
+
+/**
+ * What makes a box act as a button: focusable, and Enter or Space on the box itself (not on a
+ * button inside it) taps it like a click.
+ */
+export function pressable(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: { key: string; target: unknown; currentTarget: unknown; preventDefault(): void }) => {
+      if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      onTap();
+    },
+  } as const;
+}

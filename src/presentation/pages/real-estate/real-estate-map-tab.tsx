@@ -19,7 +19,7 @@ import {
 } from '@/presentation/widgets/map/town-map';
 import { CATEGORY_LABEL, OFFER_LABEL, showFilterDialog } from './real-estate-filter-dialog';
 import { listingMarkerLook, mapFilterLabel, myLocationTarget } from './real-estate-map';
-import { failureText, openListing } from './real-estate-links';
+import { failureText, openListing, pressable } from './real-estate-links';
 import './real-estate-page.css';
 
 function RealEstateMapCard({
@@ -36,17 +36,7 @@ function RealEstateMapCard({
   const showPhoto = photo !== undefined && photo !== '' && failed !== photo;
   const Icon = listing.category === 'residential' ? MdHome : MdStorefront;
   return (
-    <div
-      className="re-map-card"
-      role="button"
-      tabIndex={0}
-      aria-label={listing.title}
-      data-map-card={listing.id}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    <div className="re-map-card" aria-label={listing.title} data-map-card={listing.id} {...pressable(onOpen)}>
       <div className="re-map-card-thumb" style={{ background: RealEstatePalette.placeholderGround }}>
         {showPhoto ? (
           <img src={photo} alt="" onError={() => setFailed(photo)} />

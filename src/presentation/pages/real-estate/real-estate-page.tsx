@@ -15,6 +15,7 @@ import {
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { IconType } from 'react-icons';
 import { MdAdd, MdClose, MdHomeWork, MdList, MdMap, MdSearch, MdTune } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
@@ -172,6 +173,11 @@ function RealEstateListTab() {
 
 type PageTab = 'list' | 'map';
 
+const PAGE_TABS: readonly { value: PageTab; label: string; icon: IconType }[] = [
+  { value: 'list', label: 'القائمة', icon: MdList },
+  { value: 'map', label: 'الخريطة', icon: MdMap },
+];
+
 /**
  * The third home tab: the town's public listings in a list with search and filters, and on a map.
  * Only the tab on screen is mounted; the other starts afresh when shown again.
@@ -212,14 +218,17 @@ export function RealEstatePage() {
               if (value === 'list' || value === 'map') setTab(value);
             }}
           >
-            <IonSegmentButton value="list" contentId="real-estate-list" layout="icon-start">
-              <MdList size={20} aria-hidden />
-              <IonLabel>القائمة</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="map" contentId="real-estate-map" layout="icon-start">
-              <MdMap size={20} aria-hidden />
-              <IonLabel>الخريطة</IonLabel>
-            </IonSegmentButton>
+            {PAGE_TABS.map(({ value, label, icon: Icon }) => (
+              <IonSegmentButton
+                key={value}
+                value={value}
+                contentId={`real-estate-${value}`}
+                layout="icon-start"
+              >
+                <Icon size={20} aria-hidden />
+                <IonLabel>{label}</IonLabel>
+              </IonSegmentButton>
+            ))}
           </IonSegment>
         </IonToolbar>
       </IonHeader>
