@@ -69,5 +69,14 @@ export async function openSignedIn(
   await beforeOpen?.();
   await page.goto('/');
   await page.locator('.home-page').waitFor({ state: 'visible' });
+  await untilIdle(page);
   return token;
+}
+
+/**
+ * Resolves once the page's main thread has been idle. Ionic installs its listener of the system
+ * back button in an idle callback, so a back press sent before then is lost.
+ */
+export async function untilIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 }

@@ -60,15 +60,7 @@ export function listingJson(
   const owner = db.users.find((user) => user.id === listing.user_id);
   const documentType = realEstate(db).documentTypes.find((t) => t.id === listing.document_type_id);
   const ratings = listing.ratings;
-  const {
-    photos,
-    ratings: _r,
-    reactions,
-    reports: _p,
-    user_id: _u,
-    neighborhood_id: _n,
-    ...fields
-  } = listing;
+  const { photos, ratings: _r, reactions, reports: _p, user_id: _u, ...fields } = listing;
   return {
     ...fields,
     owner: owner ? { full_name: owner.full_name, phone: owner.phone } : null,
