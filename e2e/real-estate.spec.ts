@@ -330,6 +330,16 @@ async function openMap(page: Page, backend: Backend) {
   await openRealEstate(page, backend);
   await innerTab(page, 'الخريطة').click();
   await expect(page.locator('[data-town-map]')).toBeVisible();
+  // The map's element carries its handle once the map is made.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const element = document.querySelector('[data-town-map]') as
+          (HTMLElement & { townMap?: unknown }) | null;
+        return element?.townMap !== undefined;
+      }),
+    )
+    .toBe(true);
 }
 
 async function applyMapFilter(page: Page, category: string, offer: string) {
