@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.korvana.app',
   appName: 'Korvana',
   webDir: 'dist',
+  // Map tile services ask every client to name itself: the WebView's requests carry the app's id.
+  appendUserAgent: 'com.korvana.app',
   server: {
     // The bundled web app is served from https://localhost, a secure context.
     androidScheme: 'https',

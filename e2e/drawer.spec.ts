@@ -21,12 +21,15 @@ test.describe('drawer', () => {
     page,
     backend,
   }) => {
-    // The start-up check and the home screen's second attempt both fail (and so does the
-    // directory's catalogue, which the home screen asks for between them).
-    await openSignedIn(page, backend, 'admin', () => backend.controls({ html500Next: 3 }));
-    await expect
-      .poll(() => backend.instance.seen.filter((seen) => seen.path === '/api/auth/me').length)
-      .toBe(2);
+    // The start-up check and the home screen's second attempt both fail (and only they: the home
+    // screen's tabs send requests of their own meanwhile).
+    let checks = 0;
+    await page.route('**/api/auth/me', (route) => {
+      checks += 1;
+      return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' });
+    });
+    await openSignedIn(page, backend, 'admin');
+    await expect.poll(() => checks).toBe(2);
     await openDrawer(page);
     await expect(page.getByTestId('drawer-avatar')).toHaveText('؟');
     await expect(page.getByTestId('drawer-name')).toHaveText('');

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { fcmTokensOf } from '../fake-backend/routes/auth-routes.ts';
 import { actionCallsOf } from '../fake-backend/routes/notification-test-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
-import { DEMO, openSignedIn, signIn, TOKEN_STORAGE_KEY } from './support/session.ts';
+import { DEMO, openSignedIn, signIn, TOKEN_STORAGE_KEY, untilIdle } from './support/session.ts';
 
 const CITIZEN_ID = 'u-citizen';
 
@@ -196,6 +196,7 @@ test.describe('taps that open the app', () => {
       await expect(page).toHaveURL(/\/profile$/);
       await expect(page.locator('.profile-page')).toBeVisible();
       // The home screen lies under it: back returns there.
+      await untilIdle(page);
       await page.evaluate(() => window.__korvanaWeb!.pressBack());
       await expect(page).toHaveURL(/\/$/);
     });

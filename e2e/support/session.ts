@@ -71,5 +71,14 @@ export async function openSignedIn(
   await page.locator('.home-page').waitFor({ state: 'visible' });
   // The splash page leaves with a transition; tests start once the home screen stands alone.
   await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1);
+  await untilIdle(page);
   return token;
+}
+
+/**
+ * Resolves once the page's main thread has been idle. Ionic installs its listener of the system
+ * back button in an idle callback, so a back press sent before then is lost.
+ */
+export async function untilIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 }

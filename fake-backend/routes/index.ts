@@ -9,6 +9,7 @@ import * as notificationTestRoutes from './notification-test-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
 import * as queueRoutes from './queue-routes.ts';
 import * as repairRoutes from './repair-routes.ts';
+import * as realEstateRoutes from './real-estate-routes.ts';
 import * as testRoutes from './test-routes.ts';
 import * as userListRoutes from './user-list-routes.ts';
 import * as workerRoutes from './worker-routes.ts';
@@ -22,6 +23,7 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   activityRoutes,
   profileRoutes,
   userListRoutes,
+  realEstateRoutes,
   notificationTestRoutes,
   queueRoutes,
   repairRoutes,

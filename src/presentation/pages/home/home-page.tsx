@@ -18,6 +18,7 @@ import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-
 import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
+import { RealEstatePage } from '@/presentation/pages/real-estate/real-estate-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -34,7 +35,7 @@ const navItems: readonly BottomNavItem[] = [
 const tabBodies: readonly ReactNode[] = [
   <DirectoryPage key="directory" />,
   <TabFrame key="map" title="الخريطة" />,
-  null,
+  <RealEstatePage key="real-estate" />,
   null,
 ];
 
