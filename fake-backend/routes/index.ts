@@ -6,6 +6,7 @@ import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as notificationTestRoutes from './notification-test-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
+import * as rentalRoutes from './rental-routes.ts';
 import * as testRoutes from './test-routes.ts';
 import * as userListRoutes from './user-list-routes.ts';
 import * as workerRoutes from './worker-routes.ts';
@@ -19,4 +20,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   profileRoutes,
   userListRoutes,
   notificationTestRoutes,
+  rentalRoutes,
 ];

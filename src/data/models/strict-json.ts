@@ -1,7 +1,7 @@
 // Typed readers for records whose keys must hold exactly their type: a value of another kind
 // (a number where text is expected, text where a number is) throws a JsonFormatError, while an
 // absent key or null gives the default.
-import { isJsonObject, JsonFormatError, type Json } from './json';
+import { dataOf, isJsonObject, JsonFormatError, type Json } from './json';
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -81,6 +81,16 @@ export function readRecordList<T>(json: Json, key: string, record: string, item:
   if (!Array.isArray(value)) throw new JsonFormatError(key, record);
   return value.map((entry: unknown) => {
     if (!isJsonObject(entry)) throw new JsonFormatError(`${key}[]`, record);
+    return item(entry);
+  });
+}
+
+/** Every item of an answer's "data" list through `item`; a "data" that is not a list of objects fails. */
+export function readDataList<T>(body: unknown, record: string, item: (json: Json) => T): T[] {
+  const data = dataOf(body);
+  if (!Array.isArray(data)) throw new JsonFormatError('data', `${record}[]`);
+  return data.map((entry: unknown) => {
+    if (!isJsonObject(entry)) throw new JsonFormatError('data[]', record);
     return item(entry);
   });
 }

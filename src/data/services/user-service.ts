@@ -1,17 +1,8 @@
-import { dataOf, isJsonObject, JsonFormatError, type Json } from '@/data/models/json';
+import { dataOf, isJsonObject } from '@/data/models/json';
+import { readDataList as listOf } from '@/data/models/strict-json';
 import { TripModel } from '@/data/models/trip-model';
 import { VisitReminderModel } from '@/data/models/visit-reminder-model';
 import type { ApiService } from './api-service';
-
-/** Every item of a "data" list through `item`; a "data" that is not a list of objects fails. */
-function listOf<T>(body: unknown, record: string, item: (json: Json) => T): T[] {
-  const data = dataOf(body);
-  if (!Array.isArray(data)) throw new JsonFormatError('data', `${record}[]`);
-  return data.map((entry: unknown) => {
-    if (!isJsonObject(entry)) throw new JsonFormatError('data[]', record);
-    return item(entry);
-  });
-}
 
 /** The signed-in user's trips and visit reminders. Failures reach the caller unchanged. */
 export class UserService {
