@@ -22,7 +22,12 @@ const NotificationSettingsPage = lazyPage(
   () => import('@/presentation/pages/profile/notification-settings-page'),
   'NotificationSettingsPage',
 );
+const MyRentalsPage = lazyPage(() => import('@/presentation/pages/rentals/my-rentals-page'), 'MyRentalsPage');
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
+const RentalManagementPage = lazyPage(
+  () => import('@/presentation/pages/rentals/rental-management-page'),
+  'RentalManagementPage',
+);
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
@@ -42,10 +47,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
   { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
+  { path: '/my-rentals', page: () => <MyRentalsPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
 ];

@@ -297,35 +297,17 @@ export class RentalBookingModel {
   }
 }
 
-interface StatusLook {
-  readonly label: string;
-  readonly color: string;
-}
-
-const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
-  pending: { label: 'في الانتظار', color: '#FF9800' },
-  active: { label: 'نشط', color: '#2196F3' },
-  returned: { label: 'مُرجَع', color: '#4CAF50' },
-  late: { label: 'متأخر', color: '#F44336' },
-  cancelled: { label: 'ملغى', color: '#9E9E9E' },
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  pending: 'في الانتظار',
+  active: 'نشط',
+  returned: 'مُرجَع',
+  late: 'متأخر',
+  cancelled: 'ملغى',
 };
-
-const own = (status: string): StatusLook | undefined =>
-  Object.hasOwn(STATUS_LOOKS, status) ? STATUS_LOOKS[status] : undefined;
 
 /** The label of a booking status; an unknown status is shown as it is. */
 export function bookingStatusLabel(status: string): string {
-  return own(status)?.label ?? status;
-}
-
-/** The colour of a booking's status chip: grey for an unknown status. */
-export function bookingStatusChipColor(status: string): string {
-  return own(status)?.color ?? '#9E9E9E';
-}
-
-/** The colour of a booking's bar on the calendar: orange for an unknown status. */
-export function bookingCalendarColor(status: string): string {
-  return own(status)?.color ?? '#FF9800';
+  return Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status]! : status;
 }
 
 /** The label of a pricing type in the item list: "both" is "يومي/بالساعة"; others unchanged. */

@@ -3,7 +3,7 @@ import { useCallback, useState, type ComponentType, type CSSProperties, type Rea
 import { MdLock, MdPhone, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import './form-field.css';
 
-type FieldKind = 'text' | 'tel' | 'email' | 'password' | 'numeric';
+type FieldKind = 'text' | 'tel' | 'email' | 'password' | 'numeric' | 'decimal';
 
 export interface FormFieldProps {
   /** Names the field in tests (data-field) and in the form's error map. */
@@ -25,12 +25,13 @@ export interface FormFieldProps {
   className?: string;
 }
 
-const INPUT_MODE: Record<FieldKind, 'text' | 'tel' | 'email' | 'numeric'> = {
+const INPUT_MODE: Record<FieldKind, 'text' | 'tel' | 'email' | 'numeric' | 'decimal'> = {
   text: 'text',
   tel: 'tel',
   email: 'email',
   password: 'text',
   numeric: 'numeric',
+  decimal: 'decimal',
 };
 
 /**
