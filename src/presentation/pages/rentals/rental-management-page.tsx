@@ -131,7 +131,7 @@ function _SimpleCalendarGrid({
           />
         ))}
         {onDay.length > 2 && (
-          <span className="rental-cell-more" data-more>
+          <span className="rental-cell-more" dir="ltr" data-more>
             {`+${onDay.length - 2}`}
           </span>
         )}
