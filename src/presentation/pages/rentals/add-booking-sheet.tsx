@@ -1,12 +1,13 @@
-import { IonButton, IonContent, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
-import { MdAddCircleOutline, MdCalendarToday, MdPersonSearch, MdRemoveCircleOutline } from 'react-icons/md';
+import { MdAddCircleOutline, MdPersonSearch, MdRemoveCircleOutline } from 'react-icons/md';
 import { BackendText } from '@/core/widgets/backend-text';
 import type { Json } from '@/data/models/json';
 import type { RentalItemModel } from '@/data/models/rental-models';
 import { FormField, SubmitForm } from '@/presentation/widgets/form-field';
 import { addDays, bookingBody, dayOf, slashDate } from './rental-calendar';
 import { RentalDatePicker } from './rental-date-picker';
+import { DateRow, PriceAndNoteFields, SheetSubmitButton } from './rental-sheet-fields';
 
 /** One item of the add-booking sheet with its count, from 0 up to the units the activity owns. */
 export function _ItemQuantityRow({
@@ -134,25 +135,17 @@ export function AddBookingSheet({ day, items, busy, onConfirm }: AddBookingSheet
           <IonSegmentButton value="daily">يومي</IonSegmentButton>
           <IonSegmentButton value="hourly">بالساعة</IonSegmentButton>
         </IonSegment>
-        <button
-          type="button"
-          className="rental-date-row"
-          onClick={() => setPicking('pickup')}
-          data-date="pickup"
-        >
-          <span>{`تاريخ الاستلام: ${slashDate(pickup)}`}</span>
-          <MdCalendarToday size={20} aria-hidden />
-        </button>
+        <DateRow
+          name="pickup"
+          text={`تاريخ الاستلام: ${slashDate(pickup)}`}
+          onOpen={() => setPicking('pickup')}
+        />
         {contractType === 'fixed' && (
-          <button
-            type="button"
-            className="rental-date-row"
-            onClick={() => setPicking('return')}
-            data-date="return"
-          >
-            <span>{returnDate ? `تاريخ الإرجاع: ${slashDate(returnDate)}` : 'تاريخ الإرجاع: غير محدد'}</span>
-            <MdCalendarToday size={20} aria-hidden />
-          </button>
+          <DateRow
+            name="return"
+            text={returnDate ? `تاريخ الإرجاع: ${slashDate(returnDate)}` : 'تاريخ الإرجاع: غير محدد'}
+            onOpen={() => setPicking('return')}
+          />
         )}
         <div className="rental-sheet-label">العناصر:</div>
         {items.length === 0 ? (
@@ -167,18 +160,15 @@ export function AddBookingSheet({ day, items, busy, onConfirm }: AddBookingSheet
             />
           ))
         )}
-        <FormField
-          name="manual-price"
-          label="سعر يدوي (اختياري، يلغي الحساب التلقائي)"
-          kind="decimal"
-          value={manualPrice}
-          onChange={setManualPrice}
-          error={priceError}
+        <PriceAndNoteFields
+          priceLabel="سعر يدوي (اختياري، يلغي الحساب التلقائي)"
+          price={manualPrice}
+          onPrice={setManualPrice}
+          priceError={priceError}
+          note={note}
+          onNote={setNote}
         />
-        <FormField name="note" label="ملاحظة" value={note} onChange={setNote} autoCapitalize="sentences" />
-        <IonButton expand="block" type="submit" className="rental-primary-button" disabled={busy} data-submit>
-          {busy ? <IonSpinner name="circular" aria-label="جارٍ الحفظ" /> : 'تأكيد الحجز'}
-        </IonButton>
+        <SheetSubmitButton label="تأكيد الحجز" busy={busy} />
       </SubmitForm>
       <RentalDatePicker
         open={picking === 'pickup'}

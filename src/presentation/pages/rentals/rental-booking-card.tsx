@@ -1,8 +1,7 @@
-import { IonButton, IonCard, IonContent, IonModal, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonCard, IonContent, IonModal, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   MdAssignmentReturn,
-  MdCalendarToday,
   MdLock,
   MdOutlineArrowCircleDown,
   MdOutlineArrowCircleUp,
@@ -16,9 +15,10 @@ import { LABEL_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
 import { bookingStatusLabel, type RentalBookingModel } from '@/data/models/rental-models';
 import type { RentalService } from '@/data/services/rental-service';
-import { FormField } from '@/presentation/widgets/form-field';
+import { SubmitForm } from '@/presentation/widgets/form-field';
 import { addDays, closeContractBody, costText, dayOf, shortDate, slashDate } from './rental-calendar';
 import { RentalDatePicker } from './rental-date-picker';
+import { DateRow, PriceAndNoteFields, SheetSubmitButton } from './rental-sheet-fields';
 
 type Icon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
 
@@ -238,31 +238,25 @@ function CloseContractSheet({
 
   return (
     <IonContent className="rental-sheet-content">
-      <div className="rental-sheet-column" data-sheet="close-contract">
-        <h2 className="rental-sheet-title">إغلاق العقد المفتوح</h2>
-        <button type="button" className="rental-date-row" onClick={() => setPicking(true)} data-date="return">
-          <span>{`تاريخ الإرجاع: ${slashDate(returnDate)}`}</span>
-          <MdCalendarToday size={20} aria-hidden />
-        </button>
-        <FormField
-          name="manual-price"
-          label="سعر يدوي (اختياري)"
-          kind="decimal"
-          value={manualPrice}
-          onChange={setManualPrice}
-          error={priceError}
-        />
-        <FormField name="note" label="ملاحظة" value={note} onChange={setNote} autoCapitalize="sentences" />
-        <IonButton
-          expand="block"
-          className="rental-danger-button"
-          disabled={busy}
-          onClick={confirm}
-          data-submit
-        >
-          {busy ? <IonSpinner name="circular" aria-label="جارٍ الإغلاق" /> : 'تأكيد الإغلاق'}
-        </IonButton>
-      </div>
+      <SubmitForm className="rental-sheet-column" onSubmit={confirm}>
+        <div data-sheet="close-contract" className="rental-sheet-column-inner">
+          <h2 className="rental-sheet-title">إغلاق العقد المفتوح</h2>
+          <DateRow
+            name="return"
+            text={`تاريخ الإرجاع: ${slashDate(returnDate)}`}
+            onOpen={() => setPicking(true)}
+          />
+          <PriceAndNoteFields
+            priceLabel="سعر يدوي (اختياري)"
+            price={manualPrice}
+            onPrice={setManualPrice}
+            priceError={priceError}
+            note={note}
+            onNote={setNote}
+          />
+          <SheetSubmitButton label="تأكيد الإغلاق" busy={busy} danger />
+        </div>
+      </SubmitForm>
       <RentalDatePicker
         open={picking}
         label="تاريخ الإرجاع"

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { MdAdd, MdClose, MdDeleteOutline, MdOutlineInventory2 } from 'react-icons/md';
@@ -23,6 +15,7 @@ import { rentalItemsProvider, rentalServiceProvider } from '@/presentation/provi
 import { FormField, SubmitForm } from '@/presentation/widgets/form-field';
 import { useMounted } from './rental-booking-card';
 import { itemBody, type ItemForm } from './rental-calendar';
+import { SheetSubmitButton } from './rental-sheet-fields';
 
 /** One item of the list: its availability switch and its delete button. */
 function ItemManageTile({
@@ -205,9 +198,7 @@ export function RentalItemsManagementSheet({ activityId }: { activityId: string 
       >
         يسمح بعقد مفتوح
       </IonCheckbox>
-      <IonButton expand="block" type="submit" className="rental-primary-button" disabled={adding} data-submit>
-        {adding ? <IonSpinner name="circular" aria-label="جارٍ الإضافة" /> : 'إضافة عنصر'}
-      </IonButton>
+      <SheetSubmitButton label="إضافة عنصر" busy={adding} />
     </SubmitForm>
   );
 
