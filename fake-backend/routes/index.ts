@@ -10,6 +10,7 @@ import * as profileRoutes from './profile-routes.ts';
 import * as queueRoutes from './queue-routes.ts';
 import * as repairRoutes from './repair-routes.ts';
 import * as realEstateRoutes from './real-estate-routes.ts';
+import * as rentalRoutes from './rental-routes.ts';
 import * as testRoutes from './test-routes.ts';
 import * as userListRoutes from './user-list-routes.ts';
 import * as workerRoutes from './worker-routes.ts';
@@ -27,4 +28,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   notificationTestRoutes,
   queueRoutes,
   repairRoutes,
+  rentalRoutes,
 ];

@@ -29,6 +29,11 @@ const RepairManagementPage = lazyPage(
 );
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
+const MyRentalsPage = lazyPage(() => import('@/presentation/pages/rentals/my-rentals-page'), 'MyRentalsPage');
+const RentalManagementPage = lazyPage(
+  () => import('@/presentation/pages/rentals/rental-management-page'),
+  'RentalManagementPage',
+);
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
 const WorkerMonthlyAttendancePage = lazyPage(
   () => import('@/presentation/pages/activity-management/worker-monthly-attendance-page'),
@@ -58,11 +63,13 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/activities/:activityId/worker/:userId/attendance',
     page: () => <WorkerMonthlyAttendancePage />,
   },
+  { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
   { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
   { path: '/my-queue', page: () => <MyQueuePage /> },
+  { path: '/my-rentals', page: () => <MyRentalsPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
 ];
