@@ -24,6 +24,10 @@ const NotificationSettingsPage = lazyPage(
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
+const QueueManagementPage = lazyPage(
+  () => import('@/presentation/pages/queue/queue-management-page'),
+  'QueueManagementPage',
+);
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
 const VisitRemindersPage = lazyPage(
@@ -45,6 +49,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
+  { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },

@@ -23,6 +23,8 @@ export interface FormFieldProps {
   maxLength?: number;
   autoCapitalize?: 'off' | 'words' | 'sentences';
   className?: string;
+  /** Rewrites what is typed before it is kept (e.g. digits only); the field shows the result. */
+  filter?(text: string): string;
 }
 
 const INPUT_MODE: Record<FieldKind, 'text' | 'tel' | 'email' | 'numeric'> = {
@@ -65,7 +67,12 @@ export function FormField(props: FormFieldProps) {
       maxlength={props.maxLength}
       value={value}
       errorText={error ?? undefined}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonInput={(event) => {
+        const typed = String(event.detail.value ?? '');
+        const kept = props.filter ? props.filter(typed) : typed;
+        if (kept !== typed) event.target.value = kept;
+        onChange(kept);
+      }}
     >
       {Icon ? (
         <span slot="start" className="form-field-icon">
