@@ -263,3 +263,147 @@ test.describe('empty and failed tabs', () => {
     await expect(tabBody(page, 'queue').locator('[data-stats]')).toBeVisible();
   });
 });
+
+test.describe('the queue settings', () => {
+  const settingsPage = (page: Page) => page.locator('[data-queue-settings]');
+  const field = (page: Page, name: string) => settingsPage(page).locator(`[data-field="${name}"] input`);
+  const serviceRows = (page: Page) => settingsPage(page).locator('[data-service-row]');
+  const names = (page: Page) =>
+    serviceRows(page)
+      .locator('input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+  const requests = (backend: Backend) =>
+    queueOf(backend.instance.ctx.db)
+      .received.filter((r) => r.method !== 'GET' && r.path.startsWith(`${api}/s`))
+      .map((r) => `${r.method} ${r.path.slice(api.length)}${r.body ? ` ${JSON.stringify(r.body)}` : ''}`);
+
+  async function openSettings(page: Page, backend: Backend): Promise<void> {
+    await open(page, backend);
+    await expect(page.locator('[data-stats]')).toBeVisible();
+    await page.getByRole('button', { name: 'إعدادات الطابور' }).click();
+    await expect(settingsPage(page).locator('ion-title')).toHaveText('إعدادات الطابور');
+  }
+
+  test('load, edit, add, rename, delete, save in order, reload; the board reloads its services', async ({
+    page,
+    backend,
+  }) => {
+    await openSettings(page, backend);
+    await expect(field(page, 'avg')).toHaveValue('10');
+    await expect(field(page, 'reminder')).toHaveValue('3');
+    await expect(settingsPage(page).locator('[data-field="reminder"]')).toContainText('التذكير قبل كم شخص');
+    await expect.poll(() => names(page)).toEqual(['صرف الوصفات', 'قياس الضغط']);
+    await expect(serviceRows(page).locator('[data-delete-service]')).toHaveCount(2);
+    await page
+      .locator('ion-modal')
+      .evaluate((modal) => Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await page.screenshot({ path: 'e2e/shots/queue-settings.png' });
+
+    // Arabic-Indic digits are read; other characters are dropped.
+    await field(page, 'avg').fill('١٥د');
+    await expect(field(page, 'avg')).toHaveValue('15');
+    await settingsPage(page).locator('[data-reminder-type="minutes"]').click();
+    await expect(settingsPage(page).locator('[data-field="reminder"]')).toContainText('التذكير قبل كم دقيقة');
+    await field(page, 'reminder').fill('');
+    await settingsPage(page).locator('[data-show-order]').click();
+    await serviceRows(page).first().locator('[data-delete-service]').click();
+    // One row left: it cannot be deleted.
+    await expect(serviceRows(page).locator('[data-delete-service]')).toHaveCount(0);
+    await serviceRows(page).first().locator('input').fill('قياس الضغط والسكر');
+    await settingsPage(page).locator('[data-add-service]').click();
+    await serviceRows(page).nth(1).locator('input').fill('  تلقيح  ');
+    await settingsPage(page).locator('[data-add-service]').click();
+    await settingsPage(page).locator('[data-add-service]').click();
+    await serviceRows(page).nth(2).locator('[data-delete-service]').click();
+
+    backend.controls({ delayMs: 300 });
+    await settingsPage(page).getByRole('button', { name: 'حفظ' }).click();
+    // A second press while saving does nothing.
+    await settingsPage(page).locator('[data-submit]').dispatchEvent('click');
+    await expect(bar(page)).toContainText('تم الحفظ');
+    backend.controls({ delayMs: 0 });
+    expect(requests(backend)).toEqual([
+      'PUT /settings {"avg_minutes_per_person":15,"reminder_type":"minutes","reminder_value":0,"show_order_to_citizen":false}',
+      'DELETE /services/1',
+      'PUT /services/2 {"name":"قياس الضغط والسكر"}',
+      'POST /services {"name":"تلقيح"}',
+    ]);
+    // The reload: the stored rows, the empty new row gone.
+    await expect.poll(() => names(page)).toEqual(['قياس الضغط والسكر', 'تلقيح']);
+    await expect(field(page, 'reminder')).toHaveValue('0');
+
+    const servicesLoads = () => received(backend, 'GET', `${api}/services`).length;
+    const before = servicesLoads();
+    await settingsPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect.poll(servicesLoads).toBe(before + 1);
+  });
+
+  test('a failed load shows the error view and sends no save; its retry shows the form', async ({
+    page,
+    backend,
+  }) => {
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === `${api}/settings`,
+      (route) =>
+        failing && route.request().method() === 'GET'
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: JSON.stringify({ message: 'عطل في الخادم' }),
+            })
+          : route.continue(),
+    );
+    await openSettings(page, backend);
+    await expect(settingsPage(page).getByRole('alert')).toContainText('عطل في الخادم');
+    await expect(settingsPage(page).getByRole('button', { name: 'حفظ' })).toHaveCount(0);
+    failing = false;
+    await settingsPage(page).getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(field(page, 'avg')).toHaveValue('10');
+    expect(requests(backend)).toEqual([]);
+  });
+
+  test('a save that failed at a DELETE, then retried, sends no DELETE and no service twice', async ({
+    page,
+    backend,
+  }) => {
+    queueOf(backend.instance.ctx.db).services.set(PHARMACY, [
+      { id: 1, name: 'أ' },
+      { id: 2, name: 'ب' },
+      { id: 3, name: 'ج' },
+    ]);
+    await openSettings(page, backend);
+    await expect(serviceRows(page)).toHaveCount(3);
+    await serviceRows(page).nth(0).locator('[data-delete-service]').click();
+    await serviceRows(page).nth(0).locator('[data-delete-service]').click();
+    await settingsPage(page).locator('[data-add-service]').click();
+    await serviceRows(page).nth(1).locator('input').fill('د');
+    let refuse = true;
+    await page.route(`**${api}/services/2`, (route) =>
+      refuse && route.request().method() === 'DELETE'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'تعذر الحذف' }),
+          })
+        : route.continue(),
+    );
+    await settingsPage(page).getByRole('button', { name: 'حفظ' }).click();
+    await expect(bar(page)).toContainText('تعذر الحذف');
+    // The form keeps the user's edits.
+    await expect.poll(() => names(page)).toEqual(['ج', 'د']);
+    refuse = false;
+    await settingsPage(page).getByRole('button', { name: 'حفظ' }).click();
+    await expect(bar(page).last()).toContainText('تم الحفظ');
+    await expect.poll(() => names(page)).toEqual(['ج', 'د']);
+    expect(requests(backend)).toEqual([
+      'PUT /settings {"avg_minutes_per_person":10,"reminder_type":"persons","reminder_value":3,"show_order_to_citizen":true}',
+      'DELETE /services/1',
+      // Refused by the route above, before it reached the backend; then sent once more.
+      'DELETE /services/2',
+      'PUT /services/3 {"name":"ج"}',
+      'POST /services {"name":"د"}',
+    ]);
+  });
+});

@@ -200,6 +200,7 @@ export function QueueSettingsPage({ activityId, onClose }: { activityId: string;
                 <IonButton
                   key={type}
                   fill={fields.reminderType === type ? 'solid' : 'outline'}
+                  className={fields.reminderType === type ? 'queue-settings-type-on' : undefined}
                   aria-pressed={fields.reminderType === type}
                   data-reminder-type={type}
                   onClick={() => setFields({ reminderType: type })}
