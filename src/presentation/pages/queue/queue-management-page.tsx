@@ -385,15 +385,14 @@ function useLongPress(onLong: (target: EventTarget, pointerType: string, x: numb
   };
 }
 
-function QueueTab({
-  activityId,
-  services,
-  refreshQueue,
-}: {
+/** What the queue and absent tabs get from the page. */
+interface QueueTabProps {
   activityId: string;
   services: readonly QueueServiceItemModel[];
   refreshQueue: () => Promise<void>;
-}) {
+}
+
+function QueueTab({ activityId, services, refreshQueue }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   const served = useQuery(servedQueueProvider(activityId));
   const mounted = useMountedRef();
@@ -506,15 +505,7 @@ function QueueTab({
   );
 }
 
-function AbsentTab({
-  activityId,
-  services,
-  refreshQueue,
-}: {
-  activityId: string;
-  services: readonly QueueServiceItemModel[];
-  refreshQueue: () => Promise<void>;
-}) {
+function AbsentTab({ activityId, services, refreshQueue }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   let body: ReactNode;
   if (queue.isError)
