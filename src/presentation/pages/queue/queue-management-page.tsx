@@ -411,19 +411,26 @@ function QueueTab({ activityId, services, refreshQueue }: QueueTabProps) {
   const lists = useMemo(() => (queue.data ? boardLists(queue.data) : undefined), [queue.data]);
   const waiting = reordered ?? lists?.waiting ?? [];
 
-  // While a drag is armed, a touch moving the card must not scroll the tab.
+  const disarm = useCallback(() => {
+    if (group.current) group.current.disabled = true;
+    setArmed(false);
+  }, []);
+
+  // While a drag is armed, a touch moving the card must not scroll the tab; the release ends the
+  // arming whether or not a drag came of it, so taps and swipes work again at once.
   useEffect(() => {
     const element = group.current;
     if (!element || !armed) return;
     const hold = (event: TouchEvent) => event.preventDefault();
+    const release = () => window.setTimeout(disarm, 0);
+    const releases = ['mouseup', 'touchend', 'touchcancel'] as const;
     element.addEventListener('touchmove', hold, { passive: false });
-    return () => element.removeEventListener('touchmove', hold);
-  }, [armed]);
-
-  const disarm = () => {
-    if (group.current) group.current.disabled = true;
-    setArmed(false);
-  };
+    for (const name of releases) window.addEventListener(name, release);
+    return () => {
+      element.removeEventListener('touchmove', hold);
+      for (const name of releases) window.removeEventListener(name, release);
+    };
+  }, [armed, disarm]);
 
   const _onReorder = async (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
