@@ -107,6 +107,9 @@ test.describe('the staff board', () => {
       'انتظر: 1س 15د',
     ]);
     await expect(served.nth(1).locator('[data-time]')).toHaveText(['تأكيد: —', 'خدمة: 07:25', 'انتظر: 25د']);
+    await expect
+      .poll(() => tabBody(page, 'served').evaluate((body) => Math.round(body.getBoundingClientRect().left)))
+      .toBe(0);
     await page.screenshot({ path: 'e2e/shots/board-served.png' });
 
     await page.locator('[data-tab="queue"]').click();
