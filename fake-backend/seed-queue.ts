@@ -1,6 +1,6 @@
 // Demo queues: the pharmacy's queue of today, with another citizen's ticket before the demo
-// citizen's, a guest, a manual entry and one in service, and the demo citizen's ticket at the
-// repair workshop. Times are written relative to the moment the backend is (re)started.
+// citizen's, a guest, manual entries, one in service, one marked absent and two already served,
+// and the demo citizen's ticket at the repair workshop; the queues' services. Times are written relative to the moment the backend is (re)started.
 
 export interface SeedQueueEntry {
   id: number;
@@ -40,6 +40,24 @@ export interface SeedQueueSettings {
 export const seedQueueManagers: { activity_id: string; user_id: string }[] = [
   { activity_id: 'act-pharmacy-nour', user_id: 'u-worker' },
 ];
+
+export interface SeedQueueService {
+  id: number;
+  name: string;
+}
+
+/** The services of each activity's queue, by activity. */
+export const seedQueueServices = (): Map<string, SeedQueueService[]> =>
+  new Map([
+    [
+      'act-pharmacy-nour',
+      [
+        { id: 1, name: 'صرف الوصفات' },
+        { id: 2, name: 'قياس الضغط' },
+      ],
+    ],
+    ['act-repair-amine', [{ id: 3, name: 'تغيير الشاشة' }]],
+  ]);
 
 export const defaultQueueSettings = (): SeedQueueSettings => ({
   avg_minutes_per_person: 10,
@@ -172,6 +190,63 @@ export function seedQueueEntries(now: number): SeedQueueEntry[] {
       status: 'in_service',
       created_at: minutesAgo(now, 95),
       in_service_at: minutesAgo(now, 10),
+    }),
+  ];
+}
+
+/**
+ * What the staff's board shows beside the citizens' seed at the pharmacy: an entry marked absent
+ * with its former place, a second manual entry, and two entries served this morning.
+ */
+export function seedBoardEntries(now: number): SeedQueueEntry[] {
+  const pharmacy = 'act-pharmacy-nour';
+  return [
+    queueEntry({
+      id: 107,
+      activity_id: pharmacy,
+      user_snapshot: { full_name: 'رشيد حمدي', phone: '0553456789' },
+      queue_number: 7,
+      order_position: null,
+      status: 'no_show',
+      visit_reason: 'تحليل السكر',
+      created_at: minutesAgo(now, 45),
+      confirmed_at: minutesAgo(now, 42),
+      cancellation_reason: 'old_order:3|old_time:08:50',
+      citizen_presence: 'away',
+    }),
+    queueEntry({
+      id: 108,
+      activity_id: pharmacy,
+      is_manual_entry: true,
+      manual_guest_name: 'السيدة فاطمة',
+      queue_number: 8,
+      order_position: 6,
+      status: 'pending',
+      created_at: minutesAgo(now, 10),
+    }),
+    queueEntry({
+      id: 91,
+      activity_id: pharmacy,
+      user_snapshot: { full_name: 'مراد عيساوي', phone: '0664567890' },
+      queue_number: 9,
+      status: 'served',
+      visit_reason: 'صرف وصفة',
+      created_at: minutesAgo(now, 150),
+      confirmed_at: minutesAgo(now, 140),
+      in_service_at: minutesAgo(now, 75),
+      served_at: minutesAgo(now, 70),
+      service_id: 1,
+    }),
+    queueEntry({
+      id: 92,
+      activity_id: pharmacy,
+      guest_name: 'زائرة من حي النصر',
+      queue_number: 10,
+      status: 'served',
+      created_at: minutesAgo(now, 120),
+      in_service_at: minutesAgo(now, 95),
+      served_at: minutesAgo(now, 90),
+      service_id: 2,
     }),
   ];
 }

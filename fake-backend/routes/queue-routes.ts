@@ -8,9 +8,12 @@ import type { SeedUser } from '../seed.ts';
 import {
   defaultQueueSettings,
   queueEntry,
+  seedBoardEntries,
   seedQueueEntries,
   seedQueueManagers,
+  seedQueueServices,
   type SeedQueueEntry,
+  type SeedQueueService,
   type SeedQueueSettings,
 } from '../seed-queue.ts';
 import { activitiesArea } from './worker-routes.ts';
@@ -33,6 +36,8 @@ const MSG_FINISHED = 'هذا الحجز منتهٍ';
 const MSG_NOT_WAITING = 'لا يمكن التذكير إلا لحجز في الانتظار';
 const MSG_NOT_CALLED = 'لم يتم استدعاؤك بعد';
 const MSG_BAD_SERVICE = 'الخدمة غير موجودة';
+const MSG_BAD_SETTINGS = 'إعدادات الطابور غير صالحة';
+const MSG_SERVICE_NAME = 'اسم الخدمة مطلوب';
 const msgReminderWait = (minutes: number) => `يمكنك إرسال تذكير بعد ${minutes} دقيقة`;
 
 const REMINDER_COOLDOWN_MS = 30 * 60_000;
@@ -63,6 +68,9 @@ export interface ReceivedRequest {
 export interface QueueArea {
   entries: SeedQueueEntry[];
   settings: Map<string, SeedQueueSettings>;
+  /** The services of each activity's queue. */
+  services: Map<string, SeedQueueService[]>;
+  nextServiceId: number;
   managers: { activity_id: string; user_id: string }[];
   nextId: number;
   /** Every request the queue endpoints received, oldest first (tests read it). */
@@ -76,8 +84,10 @@ export const queueOf = (db: Db) =>
   area<QueueArea>(db, 'queue', () => {
     const now = Date.now();
     return {
-      entries: seedQueueEntries(now),
+      entries: [...seedQueueEntries(now), ...seedBoardEntries(now)],
       settings: new Map(),
+      services: seedQueueServices(),
+      nextServiceId: 100,
       managers: structuredClone(seedQueueManagers),
       nextId: 1000,
       received: [],
@@ -93,6 +103,17 @@ const settingsOf = (db: Db, activityId: string): SeedQueueSettings => {
     queue.settings.set(activityId, settings);
   }
   return settings;
+};
+
+/** The services of an activity's queue, in their order. */
+export const queueServicesOf = (db: Db, activityId: string): SeedQueueService[] => {
+  const queue = queueOf(db);
+  let services = queue.services.get(activityId);
+  if (!services) {
+    services = [];
+    queue.services.set(activityId, services);
+  }
+  return services;
 };
 
 const isActive = (entry: SeedQueueEntry) => !FINISHED.has(entry.status);
@@ -159,7 +180,7 @@ export function publicEntry(db: Db, entry: SeedQueueEntry): Record<string, unkno
             other.order_position !== null &&
             other.order_position < entry.order_position!,
         ).length;
-  const service = activity?.['services'] as { id: number; name: string }[] | undefined;
+  const services = queueServicesOf(db, entry.activity_id);
   const {
     user_id: _user,
     user_snapshot: _snapshot,
@@ -179,7 +200,7 @@ export function publicEntry(db: Db, entry: SeedQueueEntry): Record<string, unkno
           is_open: isOpenNow(activity, now),
         }
       : null,
-    service: service?.find((item) => item.id === service_id) ?? null,
+    service: services.find((item) => item.id === service_id) ?? null,
     served_at,
     now_serving: nowServing(db, entry.activity_id),
     show_order_to_citizen: settings.show_order_to_citizen,
@@ -292,15 +313,82 @@ export function register(router: Router, ctx: Ctx): void {
   router.on('GET', `${base}/services`, (req) => {
     const guarded = signedIn(ctx, req, true);
     if (isAnswer(guarded)) return guarded;
-    const services =
-      (guarded.activity['services'] as { id: number; name: string; is_active?: boolean }[]) ?? [];
-    return ok(services.filter((s) => s.is_active !== false).map(({ id, name }) => ({ id, name })));
+    return ok(queueServicesOf(ctx.db, guarded.activity.id).map(({ id, name }) => ({ id, name })));
+  });
+
+  /** The trimmed service name of the body, or undefined when there is none (or it is too long). */
+  const serviceName = (req: Req): string | undefined => {
+    const name = req.json()['name'];
+    if (typeof name !== 'string' || name.trim() === '' || name.length > 100) return undefined;
+    return name.trim();
+  };
+
+  router.on('POST', `${base}/services`, (req) => {
+    const guarded = signedIn(ctx, req, true);
+    if (isAnswer(guarded)) return guarded;
+    const name = serviceName(req);
+    if (name === undefined) return fail(422, MSG_SERVICE_NAME);
+    const service = { id: queueOf(ctx.db).nextServiceId++, name };
+    queueServicesOf(ctx.db, guarded.activity.id).push(service);
+    return created({ ...service }, { message: 'تمت إضافة الخدمة' });
+  });
+
+  router.on('PUT', `${base}/services/:service`, (req) => {
+    const guarded = signedIn(ctx, req, true);
+    if (isAnswer(guarded)) return guarded;
+    const service = queueServicesOf(ctx.db, guarded.activity.id).find(
+      (s) => s.id === Number(req.params['service']),
+    );
+    if (!service) return fail(404, MSG_BAD_SERVICE);
+    const name = serviceName(req);
+    if (name === undefined) return fail(422, MSG_SERVICE_NAME);
+    service.name = name;
+    return ok({ ...service });
+  });
+
+  router.on('DELETE', `${base}/services/:service`, (req) => {
+    const guarded = signedIn(ctx, req, true);
+    if (isAnswer(guarded)) return guarded;
+    const services = queueServicesOf(ctx.db, guarded.activity.id);
+    const at = services.findIndex((s) => s.id === Number(req.params['service']));
+    if (at < 0) return fail(404, MSG_BAD_SERVICE);
+    services.splice(at, 1);
+    return done();
   });
 
   router.on('GET', `${base}/settings`, (req) => {
     const guarded = signedIn(ctx, req, true);
     if (isAnswer(guarded)) return guarded;
     return ok(settingsOf(ctx.db, guarded.activity.id));
+  });
+
+  router.on('PUT', `${base}/settings`, (req) => {
+    const guarded = signedIn(ctx, req, true);
+    if (isAnswer(guarded)) return guarded;
+    const body = req.json();
+    const avg = body['avg_minutes_per_person'];
+    const type = body['reminder_type'];
+    const value = body['reminder_value'];
+    const show = body['show_order_to_citizen'];
+    const whole = (n: unknown, min: number, max: number): n is number =>
+      Number.isInteger(n) && (n as number) >= min && (n as number) <= max;
+    if (
+      !whole(avg, 1, 600) ||
+      typeof type !== 'string' ||
+      type === '' ||
+      type.length > 20 ||
+      !whole(value, 0, 1000) ||
+      typeof show !== 'boolean'
+    )
+      return fail(422, MSG_BAD_SETTINGS);
+    const settings = settingsOf(ctx.db, guarded.activity.id);
+    Object.assign(settings, {
+      avg_minutes_per_person: avg,
+      reminder_type: type,
+      reminder_value: value,
+      show_order_to_citizen: show,
+    });
+    return ok({ ...settings });
   });
 
   router.on('POST', base, (req) => {
@@ -396,8 +484,7 @@ export function register(router: Router, ctx: Ctx): void {
 
   staffStep('in-service', (entry, req) => {
     const serviceId = req.json()['service_id'];
-    const activity = activityOf(ctx.db, entry.activity_id)!;
-    const services = (activity['services'] as { id: number }[]) ?? [];
+    const services = queueServicesOf(ctx.db, entry.activity_id);
     if (serviceId !== undefined && !services.some((s) => s.id === serviceId))
       return fail(422, MSG_BAD_SERVICE);
     // The entry taken into service moves to the head of the waiting order.

@@ -28,6 +28,10 @@ const RepairManagementPage = lazyPage(
   'RepairManagementPage',
 );
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
+const QueueManagementPage = lazyPage(
+  () => import('@/presentation/pages/queue/queue-management-page'),
+  'QueueManagementPage',
+);
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const MyRentalsPage = lazyPage(() => import('@/presentation/pages/rentals/my-rentals-page'), 'MyRentalsPage');
 const RentalManagementPage = lazyPage(
@@ -64,6 +68,7 @@ export const appRoutes: readonly AppRoute[] = [
     page: () => <WorkerMonthlyAttendancePage />,
   },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
+  { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },

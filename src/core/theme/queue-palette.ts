@@ -65,3 +65,61 @@ export const tint = (color: string, alpha = 0.12) =>
   `${color}${Math.round(alpha * 255)
     .toString(16)
     .padStart(2, '0')}`;
+
+export const queueInfoBlue = '#2196F3';
+export const queuePurple = '#9C27B0';
+export const queueLightGrey = '#EEEEEE';
+
+/** Labels and colours of the staff board's cards (the action sheet uses the same). */
+export function boardStatus(status: string): { label: string; color: string } {
+  switch (status) {
+    case 'pending':
+      return { label: 'في الانتظار', color: queueOrange };
+    case 'waiting':
+      return { label: 'في الانتظار', color: queueInfoBlue };
+    case 'confirmed':
+      return { label: 'مؤكد', color: queueInfoBlue };
+    case 'called':
+      return { label: 'مستدعى', color: queuePurple };
+    case 'in_service':
+      return { label: 'في الخدمة', color: queueTeal };
+    case 'served':
+      return { label: 'تمت الخدمة', color: queueGreen };
+    case 'no_show':
+      return { label: 'لم يحضر', color: queueDeepOrange };
+    case 'cancelled_by_user':
+      return { label: 'ألغاه المواطن', color: queueGrey };
+    case 'cancelled_by_staff':
+      return { label: 'ألغاه الموظف', color: queueGrey };
+    default:
+      return { label: status, color: queueGrey };
+  }
+}
+
+/** Background and border of a board card by status; other statuses are white with a thin grey line. */
+export function boardCardFrame(status: string): { background: string; border: string } {
+  switch (status) {
+    case 'in_service':
+      return { background: '#E0F2F1', border: '1.5px solid #80CBC4' };
+    case 'called':
+      return { background: '#F3E5F5', border: '1.5px solid #CE93D8' };
+    case 'no_show':
+      return { background: '#FBE9E7', border: '1.5px solid #FFAB91' };
+    default:
+      return { background: '#FFFFFF', border: `1px solid ${queueLightGrey}` };
+  }
+}
+
+/** The presence indicator of a board card. */
+export function boardPresence(presence: string): { label: string; color: string } {
+  switch (presence) {
+    case 'on_route':
+      return { label: 'في الطريق', color: queueOrange };
+    case 'at_place':
+      return { label: 'موجود هنا', color: queueGreen };
+    case 'away':
+      return { label: 'بعيد', color: queueRed };
+    default:
+      return { label: '—', color: queueGrey };
+  }
+}

@@ -1,6 +1,5 @@
 // The one rule for turning a phone number from an answer or a message into something to dial.
-
-const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+import { latinDigits } from './number-reader';
 
 /** Digits with one optional leading "+", and spaces or dashes only between digits. */
 const WRITTEN_PHONE_NUMBER = /^\+?[0-9]+(?:[ -]+[0-9]+)*$/;
@@ -14,9 +13,7 @@ const MAX_PHONE_DIGITS = 15;
  */
 export function sanitizeTel(phone: unknown): string | null {
   if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone)
-    .trim()
-    .replace(EASTERN_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+  const text = latinDigits(String(phone).trim());
   if (!WRITTEN_PHONE_NUMBER.test(text)) return null;
   const number = text.replace(/[ -]/g, '');
   const digits = number.startsWith('+') ? number.length - 1 : number.length;

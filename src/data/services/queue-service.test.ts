@@ -130,7 +130,9 @@ describe('QueueService against the backend', () => {
       [104, 'أمينة سعداوي', 'waiting'],
       [105, 'زائر من حي السلام', 'pending'],
       [106, 'الحاج عبد القادر', 'confirmed'],
+      [108, 'السيدة فاطمة', 'pending'],
       [103, 'أمينة سعداوي', 'cancelled_by_staff'],
+      [107, 'رشيد حمدي', 'no_show'],
     ]);
     const own = queue[2]!;
     expect(own).toMatchObject({
@@ -164,7 +166,7 @@ describe('QueueService against the backend', () => {
       show_order_to_citizen: true,
     });
     await service.updateStatusForActivity(PHARMACY, 101, 'served');
-    expect((await service.getServed(PHARMACY)).map((entry) => entry.id)).toEqual([101]);
+    expect((await service.getServed(PHARMACY)).map((entry) => entry.id)).toEqual([101, 91, 92]);
   });
 
   it('serves staff endpoints only to staff and an entry only to its holder', async () => {

@@ -45,6 +45,8 @@ export interface FormFieldProps {
   /** Shown but not editable: filled light grey, no focus frame. */
   readOnly?: boolean;
   className?: string;
+  /** Rewrites what is typed before it is kept (e.g. digits only); the field shows the result. */
+  filter?(text: string): string;
 }
 
 type AutoFill = 'tel' | 'current-password' | 'new-password' | 'name' | 'email' | 'one-time-code' | 'off';
@@ -111,7 +113,12 @@ export function FormField(props: FormFieldProps) {
       maxlength={props.maxLength}
       value={value}
       errorText={error ?? undefined}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonInput={(event) => {
+        const typed = String(event.detail.value ?? '');
+        const kept = props.filter ? props.filter(typed) : typed;
+        if (kept !== typed) event.target.value = kept;
+        onChange(kept);
+      }}
       onKeyDown={
         props.onEnter
           ? (event) => {

@@ -186,6 +186,7 @@ const ALLOWED_FILES = [
   'core/notifications/notification-actions.ts',
   'core/notifications/notification-type.ts',
   'core/utils/dial-number.ts',
+  'core/utils/number-reader.ts',
   'core/router/route-paths.ts',
   'data/services/path-segment.ts',
   'data/services/session-token.ts',
