@@ -145,7 +145,7 @@ test.describe('rental calendar', () => {
   test('the demo owner is let in, a citizen is refused', async ({ page, backend }) => {
     await signIn(page, backend, DEMO.citizen);
     await page.goto(PAGE);
-    await expect(page.getByRole('alert')).toContainText('403');
+    await expect(page.getByRole('alert')).toContainText('غير مصرح لك بإدارة إيجارات هذا النشاط');
   });
 });
 
@@ -227,7 +227,7 @@ test.describe('adding a booking', () => {
       message: 'العنصر محجوز في هذه الأيام',
     });
     await sheet.locator('[data-submit]').click();
-    await expect(bar(page)).toContainText('[422]');
+    await expect(bar(page)).toContainText('العنصر محجوز في هذه الأيام');
     await expect(sheet).toBeVisible();
     await expect(field(sheet, 'citizen-name')).toHaveValue('  مصطفى لعربي  ');
 
@@ -255,7 +255,7 @@ test.describe('adding a booking', () => {
     await failNext(page, 'GET', '/rental-items', 500, { message: 'تعذر تحميل العناصر' });
     await openDay(page, 5);
     await page.locator('[data-add-booking]').click();
-    await expect(bar(page)).toContainText('[500]');
+    await expect(bar(page)).toContainText('تعذر تحميل العناصر');
     await expect(daySheet(page)).toBeVisible();
     await expect(addSheet(page)).toHaveCount(0);
 
@@ -293,7 +293,7 @@ test.describe('the booking card', () => {
     await field(closing, 'manual-price').fill('14000');
     await failNext(page, 'POST', '/close-open-contract', 500, { message: 'تعذر إغلاق العقد' });
     await closing.locator('[data-submit]').click();
-    await expect(bar(page)).toContainText('[500]');
+    await expect(bar(page)).toContainText('تعذر إغلاق العقد');
     await expect(bar(page)).not.toContainText('تم إغلاق العقد');
     await expect(closing).toBeVisible();
     await expect(field(closing, 'manual-price')).toHaveValue('14000');
@@ -392,7 +392,7 @@ test.describe('rental items', () => {
 
     await failNext(page, 'PUT', '/rental-items/4', 500, { message: 'تعذر تحديث العنصر' });
     await toggle.click();
-    await expect(bar(page)).toContainText('[500]');
+    await expect(bar(page)).toContainText('تعذر تحديث العنصر');
     await expect(toggle).toHaveJSProperty('checked', false);
 
     await toggle.click();
