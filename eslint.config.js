@@ -23,6 +23,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-harness',
+      'dist-bench',
       'android',
       'node_modules',
       'test-results',
