@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicTreeShaking } from '../../scripts/ionic-tree-shaking';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/__harness/',
-  plugins: [react()],
+  plugins: [react(), ionicTreeShaking()],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
