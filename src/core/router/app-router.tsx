@@ -1,4 +1,4 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
@@ -18,6 +18,9 @@ function useRedirectInput(): RedirectInput {
   return { status, isAdmin };
 }
 
+/** Leaving the splash page: the first screen takes its place at once, as the native splash does. */
+const replaceSplash: AnimationBuilder = () => createAnimation().duration(0);
+
 /** Lets code outside React's tree navigate (see `appNavigator`). */
 function NavigatorBridge() {
   const navigate = useNavigate();
@@ -33,7 +36,8 @@ function NavigatorBridge() {
   useEffect(() => {
     appNavigator.attach({
       navigate,
-      navigateRoot: (path) => router.current.navigateRoot(path),
+      navigateRoot: (path) =>
+        router.current.navigateRoot(path, pathname.current === '/splash' ? replaceSplash : undefined),
       replaceTop: (path) => router.current.push(path, 'none', 'replace'),
       closeTop: () => {
         const below = router.current.routeInfo.pushedByRoute;

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useReducer, type ComponentType, type FunctionComponent } from 'react';
+import { useEffect, useReducer, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
-import { LoadingWidget } from '@/core/widgets/loading-widget';
+import { loadingWidget } from '@/core/widgets/loading-widget';
 
 export const MSG_PAGE_LOAD_FAILED = 'تعذر تحميل الصفحة. تحقق من اتصالك.';
 
@@ -79,17 +79,19 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
       };
     }, [status]);
 
-    if (Page) return <Page />;
-    if (status === 'failed') {
-      return (
-        <IonPage>
-          <IonContent>
-            <AppErrorWidget message={MSG_PAGE_LOAD_FAILED} onRetry={() => setStatus('loading')} />
-          </IonContent>
-        </IonPage>
+    // The frame is there from the first render, so that the router has a page for this route
+    // while the module loads (a page pushed over it meanwhile leaves it in place beneath). The
+    // page's own IonPage lies inside it and fills it.
+    let body: ReactNode;
+    if (Page) body = <Page />;
+    else if (status === 'failed') {
+      body = (
+        <IonContent>
+          <AppErrorWidget message={MSG_PAGE_LOAD_FAILED} onRetry={() => setStatus('loading')} />
+        </IonContent>
       );
-    }
-    return <LoadingWidget />;
+    } else body = loadingWidget;
+    return <IonPage className="lazy-page">{body}</IonPage>;
   }
   LazyPage.displayName = `lazyPage(${name})`;
   const component = Object.assign(LazyPage, { preload });
