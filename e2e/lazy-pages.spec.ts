@@ -45,6 +45,10 @@ test.describe('pages loaded on demand', () => {
     await page.locator('.profile-tile[data-path="/visit-reminders"]').click();
     await expect(page.locator('ion-title', { hasText: 'سأزوره مرة أخرى' })).toBeVisible();
     expect(chunks.has('visit-reminders-page')).toBe(true);
+    // Really shown: no page of the stack on top is left see-through.
+    const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await expect(top).toHaveCSS('opacity', '1');
+    await expect(top.locator('.ion-page')).toHaveCSS('opacity', '1');
   });
 
   test('a page whose chunk fails to load shows the error view, and "حاول مجدداً" loads it', async ({

@@ -191,11 +191,17 @@ async function runOnce(browser: Browser, start: Start, site: { url: string; dir:
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(site.url + '/');
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { screen?: number } }).__bench.screen !== undefined,
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __bench: { screen?: number } }).__bench.screen !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${start.label}: the screen was not drawn (${start.screen.join(', ')})`, {
+        cause: error,
+      });
+    });
   const result = await page.evaluate(
     () => (window as unknown as { __bench: { screen: number; fcp?: number; js: string[] } }).__bench,
   );

@@ -12,6 +12,8 @@ export function iconImports(): Plugin {
   const sets = new Map<string, string>();
   return {
     name: 'korvana:icon-imports',
+    // Only the build splits chunks; the development server serves the sets as they are.
+    apply: 'build',
     enforce: 'pre',
     resolveId(source) {
       return source.startsWith(PREFIX) ? `\0${source}` : null;

@@ -78,6 +78,7 @@ export function ionicTreeShaking(): Plugin {
   const splitOf = (file: string) => (split ??= splitIndex(readFileSync(file, 'utf8')));
   return {
     name: 'korvana:ionic-tree-shaking',
+    apply: 'build',
     enforce: 'pre',
     load(id) {
       const at = id.indexOf(WRAPPER_QUERY);

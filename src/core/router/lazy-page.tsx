@@ -1,5 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useReducer, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 
@@ -81,7 +89,13 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
 
     // The frame is there from the first render, so that the router has a page for this route
     // while the module loads (a page pushed over it meanwhile leaves it in place beneath). The
-    // page's own IonPage lies inside it and fills it.
+    // page's own IonPage lies inside it and fills it. The router shows and hides the frame; the
+    // page inside is shown at once (Ionic starts every page in an outlet hidden, before paint).
+    const frame = useRef<HTMLElement>(null);
+    useLayoutEffect(() => {
+      for (const inner of frame.current?.querySelectorAll(':scope > .ion-page-invisible') ?? [])
+        inner.classList.remove('ion-page-invisible');
+    });
     let body: ReactNode;
     if (Page) body = <Page />;
     else if (status === 'failed') {
@@ -91,7 +105,11 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
         </IonContent>
       );
     } else body = loadingWidget;
-    return <IonPage className="lazy-page">{body}</IonPage>;
+    return (
+      <IonPage ref={frame} className="lazy-page">
+        {body}
+      </IonPage>
+    );
   }
   LazyPage.displayName = `lazyPage(${name})`;
   const component = Object.assign(LazyPage, { preload });
