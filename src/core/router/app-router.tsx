@@ -5,7 +5,6 @@ import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
 import { appNavigator, type NavigationState } from './app-navigator';
-import { afterFirstFrame } from '@/core/platform/splash-screen';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { appRoutes, firstScreens, type AppRoute } from './app-routes';
 import { prefetchLikelyPages, type FirstScreen } from './lazy-page';
@@ -69,6 +68,24 @@ function whenIdle(action: () => void): void {
 }
 
 /**
+ * Runs `action` when the router has finished showing the page it is opening (its outlet reports
+ * the change once the page's components are drawn), and the browser is idle; at the latest after
+ * a few seconds.
+ */
+function whenShownAndIdle(action: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    document.removeEventListener('ionNavDidChange', run, true);
+    whenIdle(action);
+  };
+  // The outlet's event does not bubble; it is caught on its way down.
+  document.addEventListener('ionNavDidChange', run, true);
+  setTimeout(run, 3000);
+}
+
+/**
  * Fetches the page of the first screen as soon as the start-up check tells which one it is
  * (while it asks the backend, the home shell's), and the pages likely to come next once that
  * screen is drawn and the app is idle.
@@ -96,7 +113,7 @@ function PageLoader() {
     void firstScreens[first]
       .preload()
       .catch(() => undefined)
-      .then(() => afterFirstFrame(() => whenIdle(() => void prefetchLikelyPages(first))));
+      .then(() => whenShownAndIdle(() => void prefetchLikelyPages(first)));
   }, [firstScreenOpen, first]);
   return null;
 }
