@@ -23,6 +23,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-harness',
+      'dist-bench',
       'android',
       'node_modules',
       'test-results',
@@ -41,6 +42,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/harness/**/*.{ts,tsx}'],
+    // The harness's build settings are build code, not app code.
+    ignores: ['e2e/harness/vite.config.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,

@@ -1,11 +1,13 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
 import { appNavigator, type NavigationState } from './app-navigator';
-import { appRoutes, type AppRoute } from './app-routes';
+import { loadingWidget } from '@/core/widgets/loading-widget';
+import { appRoutes, firstScreens, type AppRoute } from './app-routes';
+import { prefetchLikelyPages, type FirstScreen } from './lazy-page';
 import { globalRedirect, type RedirectInput } from './redirect';
 import { RouteContext } from './route-context';
 
@@ -14,6 +16,9 @@ function useRedirectInput(): RedirectInput {
   const isAdmin = useAuthState((state) => state.user?.isAdmin ?? false);
   return { status, isAdmin };
 }
+
+/** Leaving the splash page: the first screen takes its place at once, as the native splash does. */
+const replaceSplash: AnimationBuilder = () => createAnimation().duration(0);
 
 /** Lets code outside React's tree navigate (see `appNavigator`). */
 function NavigatorBridge() {
@@ -30,7 +35,8 @@ function NavigatorBridge() {
   useEffect(() => {
     appNavigator.attach({
       navigate,
-      navigateRoot: (path) => router.current.navigateRoot(path),
+      navigateRoot: (path) =>
+        router.current.navigateRoot(path, pathname.current === '/splash' ? replaceSplash : undefined),
       replaceTop: (path) => router.current.push(path, 'none', 'replace'),
       closeTop: () => {
         const below = router.current.routeInfo.pushedByRoute;
@@ -55,6 +61,63 @@ function RedirectController() {
   return null;
 }
 
+/** Runs `action` when the browser has nothing else to do (or soon, where it cannot tell). */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 200);
+}
+
+/**
+ * Runs `action` when the router has finished showing the page it is opening (its outlet reports
+ * the change once the page's components are drawn), and the browser is idle; at the latest after
+ * a few seconds.
+ */
+function whenShownAndIdle(action: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    document.removeEventListener('ionNavDidChange', run, true);
+    whenIdle(action);
+  };
+  // The outlet's event does not bubble; it is caught on its way down.
+  document.addEventListener('ionNavDidChange', run, true);
+  setTimeout(run, 3000);
+}
+
+/**
+ * Fetches the page of the first screen as soon as the start-up check tells which one it is
+ * (while it asks the backend, the home shell's), and the pages likely to come next once that
+ * screen is drawn and the app is idle.
+ */
+function PageLoader() {
+  const status = useAuthState((state) => state.status);
+  const location = useLocation();
+  const prefetched = useRef(false);
+  // While the start-up check asks the backend, the home shell is the likely first screen.
+  const first: FirstScreen | undefined =
+    status === 'initial'
+      ? undefined
+      : status === 'loading' || status === 'authenticated'
+        ? 'signedIn'
+        : 'signedOut';
+
+  useEffect(() => {
+    if (first) firstScreens[first].preload().catch(() => undefined);
+  }, [first]);
+
+  const firstScreenOpen = status !== 'initial' && status !== 'loading' && location.pathname !== '/splash';
+  useEffect(() => {
+    if (!firstScreenOpen || prefetched.current || !first) return;
+    prefetched.current = true;
+    void firstScreens[first]
+      .preload()
+      .catch(() => undefined)
+      .then(() => whenShownAndIdle(() => void prefetchLikelyPages(first)));
+  }, [firstScreenOpen, first]);
+  return null;
+}
+
 /** One page of the table; a root navigation to it while it is mounted renders it afresh. */
 function RoutePage({ route }: { route: AppRoute }) {
   const location = useLocation();
@@ -76,8 +139,18 @@ function RoutePageBody({ route }: { route: AppRoute }) {
       (location.state as NavigationState | null)?.attached ?? appNavigator.takeAttached(location.pathname),
   );
   const [context] = useState(() => ({ params: { ...params } as Record<string, string>, attached }));
+  // The path this page was opened at: the location moves on while the page is still mounted
+  // (leaving, or beneath a pushed page), and the redirect is about this page's own path.
+  const [path] = useState(location.pathname);
   const auth = useRedirectInput();
-  if (globalRedirect(auth, location.pathname) !== null) return null;
+  // Until the start-up check has settled the sign-in state, no page but the splash renders, so
+  // that the redirect is decided before a page's chunk is fetched. A page opened once stays open
+  // through later checks (a sign-in being sent).
+  const decided = auth.status !== 'initial' && auth.status !== 'loading';
+  const [opened, setOpened] = useState(decided);
+  if (decided && !opened) setOpened(true);
+  if (!opened && path !== '/splash') return loadingWidget;
+  if (globalRedirect(auth, path) !== null) return null;
   return <RouteContext.Provider value={context}>{route.page(context)}</RouteContext.Provider>;
 }
 
@@ -87,6 +160,7 @@ export function AppRouter({ children }: { children?: ReactNode }) {
     <IonReactRouter>
       <NavigatorBridge />
       <RedirectController />
+      <PageLoader />
       {children}
       <IonRouterOutlet>
         {appRoutes.map((route) => (

@@ -1,15 +1,28 @@
 import type { ReactNode } from 'react';
-import { ForgotPasswordPage } from '@/presentation/pages/auth/forgot-password-page';
-import { LoginPage } from '@/presentation/pages/auth/login-page';
-import { OtpPage } from '@/presentation/pages/auth/otp-page';
-import { RegisterPage } from '@/presentation/pages/auth/register-page';
-import { HomePage } from '@/presentation/pages/home/home-page';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
 import { lazyPage } from './lazy-page';
 import type { RoutePath } from './route-paths';
 import type { RouteContextValue } from './route-context';
 
-// Pages other than the splash, sign-in pages and the home shell are loaded when first opened.
+// The two first screens are chunks of their own too, so that each start loads only its own; the
+// router fetches the one that comes as soon as the start-up check tells (see `firstScreens`).
+const HomePage = lazyPage(() => import('@/presentation/pages/home/home-page'), 'HomePage');
+const LoginPage = lazyPage(() => import('@/presentation/pages/auth/login-page'), 'LoginPage');
+
+/** The first screen of each start: signed in, the home shell; signed out, the login form. */
+export const firstScreens = { signedIn: HomePage, signedOut: LoginPage } as const;
+
+// Every other page is loaded when first opened. Pages marked `prefetch` are the likely next steps
+// from a first screen: they are fetched when the app is idle after it.
+const ForgotPasswordPage = lazyPage(
+  () => import('@/presentation/pages/auth/forgot-password-page'),
+  'ForgotPasswordPage',
+  { prefetch: 'signedOut' },
+);
+const OtpPage = lazyPage(() => import('@/presentation/pages/auth/otp-page'), 'OtpPage');
+const RegisterPage = lazyPage(() => import('@/presentation/pages/auth/register-page'), 'RegisterPage', {
+  prefetch: 'signedOut',
+});
 const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
@@ -27,7 +40,9 @@ const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
   'RepairManagementPage',
 );
-const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
+const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage', {
+  prefetch: 'signedIn',
+});
 const QueueManagementPage = lazyPage(
   () => import('@/presentation/pages/queue/queue-management-page'),
   'QueueManagementPage',

@@ -1,8 +1,8 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { apiBaseUrl } from '@/core/constants/app-config';
 import { capText, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { presentErrorDialog } from '@/core/widgets/error-dialog';
+import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { failureText, isRequestFailure } from '@/data/services/request-failure';
 
 const barDurationMs = 4000;
@@ -11,8 +11,8 @@ const barDurationMs = 4000;
 let barQueue: Promise<unknown> = Promise.resolve();
 
 function showBar(message: string, background: string): Promise<void> {
-  defineToast();
   const shown = barQueue.then(async () => {
+    await defineToastElement();
     const toast = await toastController.create({
       message: capText(message, MESSAGE_MAX_CHARS),
       duration: barDurationMs,

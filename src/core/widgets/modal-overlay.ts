@@ -1,10 +1,10 @@
 // Opens a React view in an Ionic modal on the app's overlay layer, outside any page, and resolves
 // with the value that the view closes it with (undefined when it closes any other way).
 import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { defineModalElement } from './overlay-elements';
 
 export interface ModalOverlayOptions {
   /** Whether a tap on the backdrop closes the modal. */
@@ -28,7 +28,7 @@ export async function presentModalOverlay<T>(
   render: (close: (value: T) => void) => ReactNode,
   options: ModalOverlayOptions,
 ): Promise<T | undefined> {
-  defineModal();
+  await defineModalElement();
   const host = document.createElement('div');
   // Ionic gives the view the class "ion-page" (absolutely placed); sized by its content instead.
   Object.assign(host.style, { position: 'relative', display: 'block', contain: 'content' });

@@ -1,11 +1,11 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdOutlineApartment, MdOutlineGridView, MdOutlineMap, MdOutlineNewspaper } from 'react-icons/md';
 import { exitApp } from '@/core/platform/app-lifecycle';
 import { backButtonChannel } from '@/core/platform/back-button-channel';
 import { afterFirstFrame } from '@/core/platform/splash-screen';
+import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { appNavigator } from '@/core/router/app-navigator';
 import { authProvider } from '@/presentation/providers/auth-provider';
 import {
@@ -49,7 +49,7 @@ function setHomeActive(active: boolean): void {
 }
 
 async function showExitHint(): Promise<void> {
-  defineToast();
+  await defineToastElement();
   const toast = await toastController.create({
     message: 'اضغط مرة أخرى للخروج',
     duration: EXIT_WINDOW_MS,

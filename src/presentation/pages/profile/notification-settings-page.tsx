@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -28,6 +27,7 @@ import { failureText } from '@/data/services/request-failure';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
+import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { isJsonObject, type Json } from '@/data/models/json';
 import {
   PROFILE_QUERY_KEY,
@@ -61,7 +61,7 @@ const TEST_NOTIFICATION_ID = 999;
 
 /** A plain dark floating bar for the page's notes (changed sound, silent sound). */
 async function showNote(message: string, durationMs: number): Promise<void> {
-  defineToast();
+  await defineToastElement();
   const toast = await toastController.create({
     message,
     duration: durationMs,

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { openSignedIn } from './support/session.ts';
+
+/** The page chunks the browser has asked for so far, by the page's module name. */
+function chunkRequests(page: Page): Set<string> {
+  const names = new Set<string>();
+  page.on('request', (request) => {
+    const match = /\/assets\/([a-z-]+-page)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+    if (match) names.add(match[1]!);
+  });
+  return names;
+}
+
+const remindersChunk = '**/assets/visit-reminders-page-*.js';
+
+test.describe('pages loaded on demand', () => {
+  test('signed out: the login form alone, then its likely next pages; a guarded path fetches nothing', async ({
+    page,
+  }) => {
+    const chunks = chunkRequests(page);
+    await page.goto('/visit-reminders');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-input[data-field="phone"]')).toBeVisible();
+    // Fetched when idle after the login form: the pages it leads to, and nothing of a signed-in user.
+    await expect
+      .poll(() => [...chunks].sort())
+      .toEqual(['forgot-password-page', 'login-page', 'register-page']);
+  });
+
+  test('signed in: a page is fetched when its route is first opened, and only then', async ({
+    page,
+    backend,
+  }) => {
+    const chunks = chunkRequests(page);
+    await openSignedIn(page, backend, 'citizen');
+    await expect.poll(() => chunks.has('profile-page')).toBe(true);
+    expect([...chunks].sort()).toEqual(['home-page', 'profile-page']);
+
+    await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
+    await page.getByTestId('drawer-name').click();
+    await expect(page.getByText('ملفي الشخصي').first()).toBeVisible();
+    expect(chunks.has('visit-reminders-page')).toBe(false);
+
+    await page.locator('.profile-tile[data-path="/visit-reminders"]').click();
+    await expect(page.locator('ion-title', { hasText: 'سأزوره مرة أخرى' })).toBeVisible();
+    expect(chunks.has('visit-reminders-page')).toBe(true);
+    // Really shown: no page of the stack on top is left see-through.
+    const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await expect(top).toHaveCSS('opacity', '1');
+    await expect(top.locator('.ion-page')).toHaveCSS('opacity', '1');
+  });
+
+  test('a page whose chunk fails to load shows the error view, and "حاول مجدداً" loads it', async ({
+    page,
+    backend,
+  }) => {
+    await page.route(remindersChunk, (route) => route.abort('internetdisconnected'));
+    await openSignedIn(page, backend, 'citizen');
+    await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
+    await page.getByTestId('drawer-name').click();
+    await page.locator('.profile-tile[data-path="/visit-reminders"]').click();
+
+    const error = page.getByRole('alert').filter({ hasText: 'تعذر تحميل الصفحة. تحقق من اتصالك.' });
+    await expect(error).toBeVisible();
+    await expect(page).toHaveURL(/\/visit-reminders$/);
+
+    // Still offline: the retry fails again and the error view stays.
+    await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(error).toBeVisible();
+
+    await page.unroute(remindersChunk);
+    await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(page.locator('ion-title', { hasText: 'سأزوره مرة أخرى' })).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
+});

@@ -1,0 +1,290 @@
+// Start-up benchmark: builds the app and the empty Ionic page of bench/empty-ionic, serves both,
+// and starts each in a fresh Chromium context with a 4× CPU slowdown at a phone's viewport.
+// The starts are interleaved round by round, the backend is answered from here, and for each
+// start the medians of the time to its first useful screen and of its first contentful paint
+// are printed with the JavaScript it loaded before that screen (gzipped), each against the
+// empty page. How to read it: docs/architecture.md, "Start-up".
+//
+//   npm run bench:startup [-- --runs 9] [-- --no-build]
+import { chromium, type Browser, type Route } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : Number(process.env['BENCH_RUNS'] ?? 7);
+const BUILD = !args.includes('--no-build');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 860 };
+const TOKEN_KEY = 'insecure_secure_store.auth_token';
+const JS_GOAL_KB = 200;
+
+// ---- serving ----
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+};
+
+/** A static server of one build; unknown paths fall back to its index.html, as the app's host does. */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const base = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(join(base, path));
+    const inside = file === base || file.startsWith(base + sep);
+    if (!inside || !isFile(file)) file = join(base, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
+  );
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const gzipCache = new Map<string, number>();
+/** Gzipped size of a served file, by its URL path. */
+function gzippedSize(dir: string, urlPath: string): number {
+  const file = join(dir, urlPath);
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = isFile(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+// ---- the backend, answered from here ----
+
+const USER = {
+  id: 'u-bench',
+  full_name: 'أمينة سعداوي',
+  phone: '0540000400',
+  email: 'citizen@korvana.test',
+  avatar: null,
+  qr_code: 'KRV-USER-BENCH',
+  is_admin: false,
+  phone_verified: true,
+  neighborhood_id: 1,
+};
+
+async function answerBackend(route: Route): Promise<void> {
+  const url = new URL(route.request().url());
+  const path = url.pathname.replace(/^\/api/, '');
+  const json = (status: number, body: unknown) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  if (path === '/auth/me') {
+    const signedIn = (route.request().headers()['authorization'] ?? '') !== '';
+    await (signedIn ? json(200, { success: true, data: USER }) : json(401, { message: 'غير مصرح' }));
+    return;
+  }
+  // Lists and everything else: an empty, successful answer.
+  await json(200, { success: true, data: [] });
+}
+
+// ---- one start ----
+
+interface Start {
+  readonly name: string;
+  readonly label: string;
+  readonly site: 'app' | 'empty';
+  readonly token: boolean;
+  /** Elements that must all be drawn for the screen to be useful. */
+  readonly screen: readonly string[];
+}
+
+const STARTS: readonly Start[] = [
+  { name: 'empty', label: 'empty Ionic page', site: 'empty', token: false, screen: ['[data-bench-screen]'] },
+  {
+    name: 'login',
+    label: 'no token → login form',
+    site: 'app',
+    token: false,
+    screen: ['ion-input[data-field="phone"]', 'ion-input[data-field="password"]', 'ion-button[data-submit]'],
+  },
+  {
+    name: 'home',
+    label: 'token → home, first tab',
+    site: 'app',
+    token: true,
+    screen: ['.home-page [data-testid="home-tab-0"] ion-toolbar', '.home-page .app-bottom-nav-bar'],
+  },
+];
+
+interface Sample {
+  screen: number;
+  fcp: number;
+  jsGzip: number;
+  jsFiles: number;
+}
+
+// Runs in the page: notes the frame in which every screen element is drawn (custom elements
+// hydrated, inside no hidden page, with a size), and the first contentful paint.
+function watchScreen(selectors: readonly string[]): void {
+  const w = window as unknown as { __bench: { screen?: number; fcp?: number; js?: string[] } };
+  w.__bench = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') w.__bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const drawn = (selector: string): boolean => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    if (el.closest('.ion-page-invisible, .ion-page-hidden, [hidden]')) return false;
+    if (el.tagName.includes('-') && !el.classList.contains('hydrated')) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  const check = (now: number) => {
+    if (selectors.every(drawn)) {
+      w.__bench.screen = now;
+      w.__bench.js = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js'));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function runOnce(browser: Browser, start: Start, site: { url: string; dir: string }): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route('**/api/**', answerBackend);
+  if (start.token)
+    await context.addInitScript(([key]) => localStorage.setItem(key!, 'bench-session-token'), [TOKEN_KEY]);
+  await context.addInitScript(watchScreen, start.screen);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(site.url + '/');
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __bench: { screen?: number } }).__bench.screen !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${start.label}: the screen was not drawn (${start.screen.join(', ')})`, {
+        cause: error,
+      });
+    });
+  const result = await page.evaluate(
+    () => (window as unknown as { __bench: { screen: number; fcp?: number; js: string[] } }).__bench,
+  );
+  const htmlJs = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
+  );
+  await context.close();
+  const files = [...new Set([...result.js, ...htmlJs].map((name) => new URL(name).pathname))];
+  const jsGzip = files.reduce((sum, path) => sum + gzippedSize(site.dir, path), 0);
+  return { screen: result.screen, fcp: result.fcp ?? Number.NaN, jsGzip, jsFiles: files.length };
+}
+
+// ---- report ----
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const pad = (text: string, width: number) => text.padStart(width);
+
+async function main(): Promise<void> {
+  if (BUILD) {
+    const vite = join(root, 'node_modules', '.bin', 'vite');
+    console.log('building the app and the empty Ionic page…');
+    execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    execFileSync(vite, ['build', '--logLevel', 'warn', '--config', 'bench/empty-ionic/vite.config.ts'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const appDir = join(root, 'dist');
+  const emptyDir = join(root, 'dist-bench', 'empty-ionic');
+  const app = await serve(appDir);
+  const empty = await serve(emptyDir);
+  const sites = { app: { url: app.url, dir: appDir }, empty: { url: empty.url, dir: emptyDir } };
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const samples = new Map<string, Sample[]>(STARTS.map((start) => [start.name, []]));
+  try {
+    // One warm-up round that is not counted (the first launch of the browser pays for itself).
+    for (const start of STARTS) await runOnce(browser, start, sites[start.site]);
+    for (let round = 0; round < RUNS; round++) {
+      // Interleaved, in a rotating order, so that a slow moment of the machine hits every start.
+      const order = STARTS.map((_, i) => STARTS[(i + round) % STARTS.length]!);
+      for (const start of order)
+        samples.get(start.name)!.push(await runOnce(browser, start, sites[start.site]));
+      process.stdout.write(`round ${round + 1}/${RUNS}\r`);
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    empty.server.close();
+  }
+
+  const summary = STARTS.map((start) => {
+    const list = samples.get(start.name)!;
+    return {
+      start,
+      screen: median(list.map((s) => s.screen)),
+      fcp: median(list.map((s) => s.fcp)),
+      js: median(list.map((s) => s.jsGzip)) / 1024,
+      files: median(list.map((s) => s.jsFiles)),
+    };
+  });
+  const base = summary.find((row) => row.start.name === 'empty')!;
+  console.log(
+    `\nstart-up, median of ${RUNS} interleaved runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}`,
+  );
+  console.log(
+    `${'start'.padEnd(26)}${pad('screen ms', 11)}${pad('×empty', 8)}${pad('FCP ms', 9)}${pad('×empty', 8)}${pad('JS gz KB', 10)}${pad('files', 7)}`,
+  );
+  for (const row of summary) {
+    console.log(
+      `${row.start.label.padEnd(26)}${pad(row.screen.toFixed(0), 11)}${pad((row.screen / base.screen).toFixed(2), 8)}` +
+        `${pad(row.fcp.toFixed(0), 9)}${pad((row.fcp / base.fcp).toFixed(2), 8)}${pad(row.js.toFixed(1), 10)}${pad(String(row.files), 7)}`,
+    );
+  }
+  const app_rows = summary.filter((row) => row.start.site === 'app');
+  const met = app_rows.every((row) => row.screen <= base.screen && row.js <= JS_GOAL_KB);
+  console.log(
+    `goal (screen ≤ 1.00× the empty page, JS ≤ ${JS_GOAL_KB} KB gzipped for every start): ${met ? 'met' : 'NOT met'}`,
+  );
+}
+
+await main();
