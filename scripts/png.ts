@@ -1,5 +1,5 @@
-// Just enough PNG for the project's art scripts: reading 8-bit RGB and RGBA images without
-// interlacing, writing RGBA, and the few pixel operations the scripts need.
+// Just enough PNG for the project's art scripts: reading 8-bit RGB, RGBA and palette images
+// without interlacing, writing RGBA, and the few pixel operations the scripts need.
 
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
@@ -36,6 +36,8 @@ export function decodePng(file: Uint8Array): Image {
   let height = 0;
   let colorType = -1;
   const idat: Buffer[] = [];
+  let palette: Buffer | undefined;
+  let paletteAlpha: Buffer | undefined;
   for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
@@ -45,13 +47,16 @@ export function decodePng(file: Uint8Array): Image {
       height = body.readUInt32BE(4);
       const depth = body[8];
       colorType = body[9]!;
-      if (depth !== 8 || (colorType !== 2 && colorType !== 6) || body[12] !== 0)
-        throw new Error('only 8-bit RGB or RGBA PNG files without interlacing are read');
-    } else if (type === 'IDAT') idat.push(body);
+      if (depth !== 8 || (colorType !== 2 && colorType !== 3 && colorType !== 6) || body[12] !== 0)
+        throw new Error('only 8-bit RGB, RGBA or palette PNG files without interlacing are read');
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') paletteAlpha = body;
+    else if (type === 'IDAT') idat.push(body);
     else if (type === 'IEND') break;
     at += 12 + length;
   }
-  const channels = colorType === 6 ? 4 : 3;
+  const channels = colorType === 6 ? 4 : colorType === 3 ? 1 : 3;
+  if (colorType === 3 && !palette) throw new Error('a palette PNG file without its palette');
   const stride = width * channels;
   const raw = inflateSync(Buffer.concat(idat));
   const rows = new Uint8Array(height * stride);
@@ -77,7 +82,17 @@ export function decodePng(file: Uint8Array): Image {
     }
   }
   const image = createImage(width, height);
+  // An RGB file may carry a suggested palette too; only a palette file's pixels are indices.
+  const indexed = colorType === 3 ? palette : undefined;
   for (let i = 0, o = 0; i < rows.length; i += channels, o += 4) {
+    if (indexed) {
+      const index = rows[i]!;
+      image.data[o] = indexed[index * 3] ?? 0;
+      image.data[o + 1] = indexed[index * 3 + 1] ?? 0;
+      image.data[o + 2] = indexed[index * 3 + 2] ?? 0;
+      image.data[o + 3] = paletteAlpha?.[index] ?? 255;
+      continue;
+    }
     image.data[o] = rows[i]!;
     image.data[o + 1] = rows[i + 1]!;
     image.data[o + 2] = rows[i + 2]!;
