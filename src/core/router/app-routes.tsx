@@ -10,10 +10,15 @@ import type { RoutePath } from './route-paths';
 import type { RouteContextValue } from './route-context';
 
 // Pages other than the splash, sign-in pages and the home shell are loaded when first opened.
+const AddCityNewsPage = lazyPage(
+  () => import('@/presentation/pages/news/add-city-news-page'),
+  'AddCityNewsPage',
+);
 const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
 );
+const CityNewsPage = lazyPage(() => import('@/presentation/pages/news/city-news-page'), 'CityNewsPage');
 const EditProfilePage = lazyPage(
   () => import('@/presentation/pages/profile/edit-profile-page'),
   'EditProfilePage',
@@ -21,6 +26,10 @@ const EditProfilePage = lazyPage(
 const NotificationSettingsPage = lazyPage(
   () => import('@/presentation/pages/profile/notification-settings-page'),
   'NotificationSettingsPage',
+);
+const EmergencyPage = lazyPage(
+  () => import('@/presentation/pages/emergency/emergency-page'),
+  'EmergencyPage',
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
 const RepairManagementPage = lazyPage(
@@ -65,4 +74,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/my-queue', page: () => <MyQueuePage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
+  { path: '/city-news', page: () => <CityNewsPage /> },
+  { path: '/emergency', page: () => <EmergencyPage /> },
+  { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

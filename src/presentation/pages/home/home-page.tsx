@@ -18,6 +18,7 @@ import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-
 import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
+import { CityInfoPage } from '@/presentation/pages/news/city-info-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -35,7 +36,7 @@ const tabBodies: readonly ReactNode[] = [
   <DirectoryPage key="directory" />,
   <TabFrame key="map" title="الخريطة" />,
   null,
-  null,
+  <CityInfoPage key="city-info" />,
 ];
 
 /** Tells the native side whether the home screen is the top page; it may not be listening. */
