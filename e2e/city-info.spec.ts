@@ -32,6 +32,20 @@ const publish = (page: Page) => form(page).getByRole('button', { name: 'نشر �
 const newsPosts = (backend: Backend) =>
   backend.instance.seen.filter((request) => request.method === 'POST' && request.path === '/api/city-news');
 
+async function fillForm(page: Page, title: string, content: string): Promise<void> {
+  await titleInput(page).fill(title);
+  await contentInput(page).fill(content);
+}
+
+/** Presses the publish button; the JSON body the form sent, once it is published. */
+async function publishedBody(page: Page): Promise<unknown> {
+  const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/city-news'));
+  await publish(page).click();
+  const body: unknown = (await request).postDataJSON();
+  await expect(page.getByText('تم نشر الخبر')).toBeVisible();
+  return body;
+}
+
 async function pick(page: Page, names: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form(page).getByRole('button', { name: 'إضافة' }).click();
@@ -97,19 +111,15 @@ test.describe('publishing a news item', () => {
     backend,
   }) => {
     await openForm(page, backend);
-    await titleInput(page).fill('   ');
-    await contentInput(page).fill('  \n ');
+    await fillForm(page, '   ', '  \n ');
     await publish(page).click();
     await expect(form(page).locator('[data-field="title"]').getByText('مطلوب')).toBeVisible();
     await expect(form(page).locator('[data-field="content"]').getByText('مطلوب')).toBeVisible();
     expect(newsPosts(backend)).toHaveLength(0);
 
-    await titleInput(page).fill('  حملة تنظيف الأحياء  ');
-    await contentInput(page).fill('  يوم السبت صباحاً  ');
+    await fillForm(page, '  حملة تنظيف الأحياء  ', '  يوم السبت صباحاً  ');
     await form(page).locator('[data-importance="urgent"]').click();
-    const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/city-news'));
-    await publish(page).click();
-    expect((await request).postDataJSON()).toEqual({
+    expect(await publishedBody(page)).toEqual({
       title: 'حملة تنظيف الأحياء',
       content: 'يوم السبت صباحاً',
       importance: 'urgent',
@@ -127,8 +137,7 @@ test.describe('publishing a news item', () => {
     backend,
   }) => {
     await openForm(page, backend);
-    await titleInput(page).fill('عنوان');
-    await contentInput(page).fill('محتوى');
+    await fillForm(page, 'عنوان', 'محتوى');
     await expect(form(page).getByText('مدة التثبيت:')).toHaveCount(0);
     const toggle = form(page).locator('ion-toggle[data-field="pinned"]');
     await toggle.click();
@@ -142,9 +151,7 @@ test.describe('publishing a news item', () => {
     await toggle.click();
     await expect(form(page).locator('[data-field="pin-days"]')).toContainText('14 يوم');
 
-    const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/city-news'));
-    await publish(page).click();
-    expect((await request).postDataJSON()).toMatchObject({
+    expect(await publishedBody(page)).toMatchObject({
       is_pinned: '1',
       pin_days: '14',
       importance: 'normal',
@@ -170,8 +177,7 @@ test.describe('publishing a news item', () => {
     await expect(form(page).getByText('الصور (4/5)')).toBeVisible();
     await expect(form(page).getByRole('button', { name: 'إضافة' })).toBeEnabled();
 
-    await titleInput(page).fill('صور السوق الجديد');
-    await contentInput(page).fill('افتتاح السوق المغطى');
+    await fillForm(page, 'صور السوق الجديد', 'افتتاح السوق المغطى');
     await publish(page).click();
     await expect(page.getByText('تم نشر الخبر')).toBeVisible();
     const stored = cityArea(backend.instance.ctx.db).news.at(-1)!;
@@ -190,8 +196,7 @@ test.describe('publishing a news item', () => {
     backend,
   }) => {
     await openForm(page, backend);
-    await titleInput(page).fill('عنوان');
-    await contentInput(page).fill('محتوى');
+    await fillForm(page, 'عنوان', 'محتوى');
     await pick(page, ['a.png']);
     await page.route('**/api/city-news', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }),
@@ -233,8 +238,7 @@ test.describe('publishing a news item', () => {
       ]);
     });
     await page.goto('/city-news/add');
-    await titleInput(page).fill('عنوان');
-    await contentInput(page).fill('محتوى');
+    await fillForm(page, 'عنوان', 'محتوى');
     await publish(page).click();
     await expect(page.getByText('تم نشر الخبر')).toBeVisible();
     const keys = (name: string) =>
