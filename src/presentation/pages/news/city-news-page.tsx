@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { AppDrawer } from '@/presentation/widgets/app-drawer';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
@@ -17,9 +17,13 @@ const tabs: readonly NewsTab[] = [
 /** "/city-news": urgent and general news (both coming soon), with the application drawer. */
 export function CityNewsPage() {
   const [selected, setSelected] = useState(0);
+  // A page pushed over this one (the drawer's entries) must not open this page's drawer.
+  const [onTop, setOnTop] = useState(true);
+  useIonViewDidEnter(() => setOnTop(true));
+  useIonViewWillLeave(() => setOnTop(false));
   return (
     <IonPage className="city-news-page">
-      <AppDrawer menuId={CITY_NEWS_MENU_ID} contentId={CITY_NEWS_CONTENT_ID} />
+      <AppDrawer menuId={CITY_NEWS_MENU_ID} contentId={CITY_NEWS_CONTENT_ID} disabled={!onTop} />
       <div id={CITY_NEWS_CONTENT_ID} className="city-news-frame">
         <TabFrame
           title="أخبار المدينة"
