@@ -4,6 +4,7 @@ import type { Router } from '../http.ts';
 import * as activityRoutes from './activity-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
+import * as cityRoutes from './city-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as notificationTestRoutes from './notification-test-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
@@ -29,4 +30,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   queueRoutes,
   repairRoutes,
   rentalRoutes,
+  cityRoutes,
 ];

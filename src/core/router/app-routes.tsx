@@ -23,10 +23,15 @@ const OtpPage = lazyPage(() => import('@/presentation/pages/auth/otp-page'), 'Ot
 const RegisterPage = lazyPage(() => import('@/presentation/pages/auth/register-page'), 'RegisterPage', {
   prefetch: 'signedOut',
 });
+const AddCityNewsPage = lazyPage(
+  () => import('@/presentation/pages/news/add-city-news-page'),
+  'AddCityNewsPage',
+);
 const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
 );
+const CityNewsPage = lazyPage(() => import('@/presentation/pages/news/city-news-page'), 'CityNewsPage');
 const EditProfilePage = lazyPage(
   () => import('@/presentation/pages/profile/edit-profile-page'),
   'EditProfilePage',
@@ -34,6 +39,10 @@ const EditProfilePage = lazyPage(
 const NotificationSettingsPage = lazyPage(
   () => import('@/presentation/pages/profile/notification-settings-page'),
   'NotificationSettingsPage',
+);
+const EmergencyPage = lazyPage(
+  () => import('@/presentation/pages/emergency/emergency-page'),
+  'EmergencyPage',
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
 const RepairManagementPage = lazyPage(
@@ -92,4 +101,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/my-rentals', page: () => <MyRentalsPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
+  { path: '/city-news', page: () => <CityNewsPage /> },
+  { path: '/emergency', page: () => <EmergencyPage /> },
+  { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

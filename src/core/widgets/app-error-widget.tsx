@@ -8,10 +8,12 @@ export interface AppErrorWidgetProps {
   message: string;
   /** When given, a retry button runs it; without it there is no button at all. */
   onRetry?: () => void;
+  /** The retry button's label ("حاول مجدداً" unless given). */
+  retryLabel?: string;
 }
 
 /** The view of a failed load: a red error icon, the message, and a retry button when one is wanted. */
-export function AppErrorWidget({ message, onRetry }: AppErrorWidgetProps) {
+export function AppErrorWidget({ message, onRetry, retryLabel = 'حاول مجدداً' }: AppErrorWidgetProps) {
   return (
     <div className="app-error-widget" role="alert">
       <div className="app-error-widget-column">
@@ -24,7 +26,7 @@ export function AppErrorWidget({ message, onRetry }: AppErrorWidgetProps) {
             <span className="app-error-widget-retry-icon" slot="start">
               <MdRefresh size={20} aria-hidden />
             </span>
-            حاول مجدداً
+            {retryLabel}
           </IonButton>
         )}
       </div>

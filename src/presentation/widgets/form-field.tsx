@@ -31,6 +31,8 @@ export interface FormFieldProps {
   /** For a password: flips `obscured`; without it the field has no eye button. */
   onToggleObscured?(): void;
   maxLength?: number;
+  /** Shows the count of characters against `maxLength` under the field. */
+  counter?: boolean;
   /** Runs on the keyboard's submit key (Enter) in this field. */
   onEnter?(): void;
   autoCapitalize?: 'off' | 'words' | 'sentences';
@@ -111,6 +113,7 @@ export function FormField(props: FormFieldProps) {
       autocapitalize={props.autoCapitalize ?? 'off'}
       readonly={props.readOnly}
       maxlength={props.maxLength}
+      counter={props.counter}
       value={value}
       errorText={error ?? undefined}
       onIonInput={(event) => {

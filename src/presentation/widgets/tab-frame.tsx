@@ -12,6 +12,8 @@ export interface TabFrameProps {
   readonly endButtons?: ReactNode;
   /** Centres the title in the top bar. */
   readonly centerTitle?: boolean;
+  /** A bar under the top bar (a tab bar). */
+  readonly belowToolbar?: ReactNode;
   /** The scrolling body; it keeps its own scroll position. */
   readonly children?: ReactNode;
 }
@@ -22,6 +24,7 @@ export function TabFrame({
   menuId = HOME_DRAWER_MENU_ID,
   endButtons,
   centerTitle = false,
+  belowToolbar,
   children,
 }: TabFrameProps) {
   return (
@@ -34,6 +37,7 @@ export function TabFrame({
           <IonTitle className={centerTitle ? 'tab-frame-title-centered' : undefined}>{title}</IonTitle>
           {endButtons !== undefined && <IonButtons slot="end">{endButtons}</IonButtons>}
         </IonToolbar>
+        {belowToolbar}
       </IonHeader>
       <IonContent className="tab-frame-content">{children}</IonContent>
     </>

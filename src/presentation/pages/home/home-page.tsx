@@ -19,6 +19,7 @@ import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-dr
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
 import { RealEstatePage } from '@/presentation/pages/real-estate/real-estate-page';
+import { CityInfoPage } from '@/presentation/pages/news/city-info-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -36,7 +37,7 @@ const tabBodies: readonly ReactNode[] = [
   <DirectoryPage key="directory" />,
   <TabFrame key="map" title="الخريطة" />,
   <RealEstatePage key="real-estate" />,
-  null,
+  <CityInfoPage key="city-info" />,
 ];
 
 /** Tells the native side whether the home screen is the top page; it may not be listening. */

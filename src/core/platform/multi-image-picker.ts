@@ -1,0 +1,66 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { isNativePlatform } from './runtime';
+
+/** Picks several photos from the device's gallery. */
+export interface MultiImagePicker {
+  /**
+   * The photos the user chose, in the order the gallery returned them, at most `limit` of them
+   * (the gallery may ignore the limit; the caller keeps only what fits). Empty when the user
+   * closes the gallery without a choice.
+   */
+  pickImages(limit: number): Promise<File[]>;
+}
+
+const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/');
+
+/** Android: the Camera plugin's gallery, several photos at once. */
+class CapacitorMultiImagePicker implements MultiImagePicker {
+  async pickImages(limit: number): Promise<File[]> {
+    let results;
+    try {
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        limit,
+      }));
+    } catch {
+      // Closing the gallery without a choice rejects as well.
+      return [];
+    }
+    const files: File[] = [];
+    for (const [index, result] of results.entries()) {
+      if (result.webPath === undefined) continue;
+      const blob = await (await fetch(result.webPath)).blob();
+      files.push(new File([blob], `gallery_${index}.jpg`, { type: blob.type || 'image/jpeg' }));
+    }
+    return files;
+  }
+}
+
+/**
+ * The browser build: a file input that takes several images. The browser tests answer its file
+ * chooser (Playwright's "filechooser" event); closing the chooser gives no images.
+ */
+class WebMultiImagePicker implements MultiImagePicker {
+  pickImages(): Promise<File[]> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.style.display = 'none';
+      const done = (files: File[]) => {
+        input.remove();
+        resolve(files);
+      };
+      input.addEventListener('change', () => done([...(input.files ?? [])].filter(isImage)));
+      input.addEventListener('cancel', () => done([]));
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+export const multiImagePicker: MultiImagePicker = isNativePlatform
+  ? new CapacitorMultiImagePicker()
+  : new WebMultiImagePicker();
