@@ -2,6 +2,7 @@
 import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
 import * as activityRoutes from './activity-routes.ts';
+import * as appointmentRoutes from './appointment-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
@@ -23,4 +24,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   userListRoutes,
   notificationTestRoutes,
   queueRoutes,
+  appointmentRoutes,
 ];

@@ -14,6 +14,10 @@ const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
 );
+const CitizenAppointmentsPage = lazyPage(
+  () => import('@/presentation/pages/appointments/citizen-appointments-page'),
+  'CitizenAppointmentsPage',
+);
 const EditProfilePage = lazyPage(
   () => import('@/presentation/pages/profile/edit-profile-page'),
   'EditProfilePage',
@@ -45,6 +49,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
+  { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
