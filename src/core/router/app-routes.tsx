@@ -27,6 +27,8 @@ const NotificationSettingsPage = lazyPage(
   'NotificationSettingsPage',
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
+const QrDisplayPage = lazyPage(() => import('@/presentation/pages/qr/qr-display-page'), 'QrDisplayPage');
+const QrScannerPage = lazyPage(() => import('@/presentation/pages/qr/qr-scanner-page'), 'QrScannerPage');
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage');
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const TripsPage = lazyPage(() => import('@/presentation/pages/profile/trips-page'), 'TripsPage');
@@ -50,6 +52,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/', page: () => <HomePage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
+  { path: '/qr-display', page: () => <QrDisplayPage /> },
+  { path: '/qr-scanner', page: () => <QrScannerPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
