@@ -143,13 +143,13 @@ function AppointmentCard({ record, onRefresh }: { record: UnifiedAppointmentMode
   const KindIcon = KIND_ICONS[kind.icon];
   const tel = record.activityPhone ? sanitizeTel(record.activityPhone) : null;
 
-  const _cancel = async () => {
-    if (busy) return;
+  /** One write of the card: busy while it runs, then the tab reloads and the bar says so. */
+  const write = async (work: () => Promise<void>, success: string) => {
     setBusy(true);
     try {
-      await cancelAppointment(record);
+      await work();
       onRefresh();
-      if (mounted.current) void AppHelpers.showSuccess('تم الإلغاء');
+      if (mounted.current) void AppHelpers.showSuccess(success);
     } catch (error) {
       if (mounted.current) void AppHelpers.showApiError(error);
     } finally {
@@ -157,20 +157,19 @@ function AppointmentCard({ record, onRefresh }: { record: UnifiedAppointmentMode
     }
   };
 
+  const _cancel = async () => {
+    if (busy) return;
+    await write(() => cancelAppointment(record), 'تم الإلغاء');
+  };
+
   const _requestExtension = async () => {
     if (busy) return;
     const typed = await askExtensionDays();
     if (typed === undefined || !mounted.current) return;
-    setBusy(true);
-    try {
-      await rentalServiceProvider().requestExtension(record.id, { extra_days: extensionDays(typed) });
-      onRefresh();
-      if (mounted.current) void AppHelpers.showSuccess('تم إرسال طلب التمديد');
-    } catch (error) {
-      if (mounted.current) void AppHelpers.showApiError(error);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await write(
+      () => rentalServiceProvider().requestExtension(record.id, { extra_days: extensionDays(typed) }),
+      'تم إرسال طلب التمديد',
+    );
   };
 
   const _callPhone = () => {

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { presentModalOverlay } from '@/core/widgets/modal-overlay';
+import { DIALOG_HOST_STYLE, presentModalOverlay } from '@/core/widgets/modal-overlay';
 import { FormField } from '@/presentation/widgets/form-field';
 
 function ExtensionDialog({ onClose }: { onClose(days: string | undefined): void }) {
@@ -35,10 +35,6 @@ export function askExtensionDays(): Promise<string | undefined> {
   return presentModalOverlay<string | undefined>((close) => <ExtensionDialog onClose={close} />, {
     backdropDismiss: true,
     closeOnBackButton: true,
-    hostStyle: {
-      '--width': 'min(420px, calc(100% - 48px))',
-      '--height': 'auto',
-      '--border-radius': '16px',
-    },
+    hostStyle: DIALOG_HOST_STYLE,
   });
 }

@@ -1,7 +1,7 @@
 import { MdFavorite, MdFavoriteBorder, MdStorefront } from 'react-icons/md';
 import { NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
-import { presentModalOverlay } from '@/core/widgets/modal-overlay';
+import { DIALOG_HOST_STYLE, presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { ActivityModel } from '@/data/models/activity-model';
 
 /** What the user chose in the dialog; back counts as "cancel". */
@@ -72,11 +72,7 @@ export async function showActivityQrDialog(
     {
       backdropDismiss: false,
       closeOnBackButton: true,
-      hostStyle: {
-        '--width': 'min(420px, calc(100% - 48px))',
-        '--height': 'auto',
-        '--border-radius': '16px',
-      },
+      hostStyle: DIALOG_HOST_STYLE,
     },
   );
   return choice ?? 'cancel';
