@@ -50,7 +50,20 @@ export class Router {
     method: string,
     path: string,
   ): { handler: Handler; params: Record<string, string> } | 'wrong-method' | undefined {
+    const all = this.matchAll(method, path);
+    return Array.isArray(all) ? all[0] : all;
+  }
+
+  /**
+   * Every route of the method that matches the path, in the order they were added: a handler that
+   * answers `NOT_MINE` leaves the request to the next one (two areas sharing a path).
+   */
+  matchAll(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> }[] | 'wrong-method' | undefined {
     let pathMatched = false;
+    const matches: { handler: Handler; params: Record<string, string> }[] = [];
     for (const route of this.routes) {
       const found = route.pattern.exec(path);
       if (!found) continue;
@@ -58,11 +71,15 @@ export class Router {
       if (route.method !== method && route.method !== 'ANY') continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, i) => (params[name] = decodeURIComponent(found[i + 1] ?? '')));
-      return { handler: route.handler, params };
+      matches.push({ handler: route.handler, params });
     }
+    if (matches.length > 0) return matches;
     return pathMatched ? 'wrong-method' : undefined;
   }
 }
+
+/** The answer of a handler that leaves the request to the next route of the same path. */
+export const NOT_MINE: Answer = { status: 0 };
 
 export const ok = (data: unknown, extra: Record<string, unknown> = {}): Answer => ({
   status: 200,

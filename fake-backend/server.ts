@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { applyControls, defaultControls, REDIRECT_TARGET, type Controls } from './controls.ts';
 import { createDb, type Ctx } from './db.ts';
-import { makeReq, readBody, Router, send, type Answer } from './http.ts';
+import { makeReq, NOT_MINE, readBody, Router, send, type Answer } from './http.ts';
 import { routeModules } from './routes/index.ts';
 
 export interface FakeBackendOptions {
@@ -136,16 +136,19 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       return;
     }
     const method = (message.method ?? 'GET').toUpperCase();
-    const found = router.match(method, url.pathname);
-    let answer: Answer;
-    if (found === undefined) answer = { status: 404, body: { message: 'غير موجود' } };
-    else if (found === 'wrong-method') answer = { status: 405, body: { message: 'الطريقة غير مسموحة' } };
-    else {
-      try {
-        answer = await found.handler(makeReq(message, url, raw, found.params));
-      } catch (error) {
-        log(`fake backend: handler failed: ${String(error)}`);
-        answer = { status: 500, body: { message: 'خطأ في الخادم' } };
+    const found = router.matchAll(method, url.pathname);
+    let answer: Answer = { status: 404, body: { message: 'غير موجود' } };
+    if (found === 'wrong-method') answer = { status: 405, body: { message: 'الطريقة غير مسموحة' } };
+    else if (found !== undefined) {
+      for (const route of found) {
+        try {
+          answer = await route.handler(makeReq(message, url, raw, route.params));
+        } catch (error) {
+          log(`fake backend: handler failed: ${String(error)}`);
+          answer = { status: 500, body: { message: 'خطأ في الخادم' } };
+        }
+        if (answer !== NOT_MINE) break;
+        answer = { status: 404, body: { message: 'غير موجود' } };
       }
     }
     if (method === 'GET' && controls.etags && answer.status === 200 && answer.body !== undefined) {

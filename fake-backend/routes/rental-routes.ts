@@ -1,7 +1,7 @@
 // Rentals: an activity's rental items and bookings, the return of a fixed booking, the closing of
 // an open contract, a citizen's cancellation and extension request. One store of bookings.
 import { area, userByToken, type Ctx, type Db } from '../db.ts';
-import { created, fail, ok, type Answer, type Req, type Router } from '../http.ts';
+import { created, fail, NOT_MINE, ok, type Answer, type Req, type Router } from '../http.ts';
 import type { SeedUser } from '../seed.ts';
 import {
   backendDateTime,
@@ -276,7 +276,8 @@ function forBooking(
   const user = userByToken(ctx.db, req.token);
   if (!user) return fail(401, MSG_UNAUTHENTICATED);
   const booking = store.bookings.find((entry) => sameId(entry, req.params['booking'] ?? ''));
-  if (!booking) return fail(404, MSG_NO_BOOKING);
+  // The appointments area keeps bookings of its own under the same paths.
+  if (!booking) return who === 'owner' ? NOT_MINE : fail(404, MSG_NO_BOOKING);
   if (who === 'manager' && !managesRentals(ctx.db, user, booking.activity_id))
     return fail(403, MSG_FORBIDDEN);
   // The citizen's own booking, by account id: a typed name links no one.

@@ -32,6 +32,10 @@ const ChangePasswordPage = lazyPage(
   'ChangePasswordPage',
 );
 const CityNewsPage = lazyPage(() => import('@/presentation/pages/news/city-news-page'), 'CityNewsPage');
+const CitizenAppointmentsPage = lazyPage(
+  () => import('@/presentation/pages/appointments/citizen-appointments-page'),
+  'CitizenAppointmentsPage',
+);
 const EditProfilePage = lazyPage(
   () => import('@/presentation/pages/profile/edit-profile-page'),
   'EditProfilePage',
@@ -56,6 +60,8 @@ const QueueManagementPage = lazyPage(
   () => import('@/presentation/pages/queue/queue-management-page'),
   'QueueManagementPage',
 );
+const QrDisplayPage = lazyPage(() => import('@/presentation/pages/qr/qr-display-page'), 'QrDisplayPage');
+const QrScannerPage = lazyPage(() => import('@/presentation/pages/qr/qr-scanner-page'), 'QrScannerPage');
 const QueuePage = lazyPage(() => import('@/presentation/pages/queue/queue-page'), 'QueuePage');
 const MyRentalsPage = lazyPage(() => import('@/presentation/pages/rentals/my-rentals-page'), 'MyRentalsPage');
 const RentalManagementPage = lazyPage(
@@ -93,6 +99,9 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
+  { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
+  { path: '/qr-display', page: () => <QrDisplayPage /> },
+  { path: '/qr-scanner', page: () => <QrScannerPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { presentModalOverlay } from './modal-overlay';
+import { DIALOG_HOST_STYLE, presentModalOverlay } from './modal-overlay';
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -64,11 +64,7 @@ export async function confirmDialog(options: ConfirmDialogOptions): Promise<bool
     {
       backdropDismiss: true,
       closeOnBackButton: true,
-      hostStyle: {
-        '--width': 'min(420px, calc(100% - 48px))',
-        '--height': 'auto',
-        '--border-radius': '16px',
-      },
+      hostStyle: DIALOG_HOST_STYLE,
     },
   );
   return answer === true;

@@ -17,6 +17,13 @@ export interface ModalOverlayOptions {
   readonly sheet?: { readonly breakpoints: readonly number[]; readonly initialBreakpoint: number };
 }
 
+/** The host style of a centred dialog: at most 420 wide, as tall as its content, rounded. */
+export const DIALOG_HOST_STYLE: Readonly<Record<string, string>> = {
+  '--width': 'min(420px, calc(100% - 48px))',
+  '--height': 'auto',
+  '--border-radius': '16px',
+};
+
 /** Ionic runs overlay back-button handlers at 100; this one must come first. */
 const backButtonPriority = 101;
 
