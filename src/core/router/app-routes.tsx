@@ -14,6 +14,10 @@ const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
 );
+const ActivityDetailPage = lazyPage(
+  () => import('@/presentation/pages/directory/activity-detail-page'),
+  'ActivityDetailPage',
+);
 const EditProfilePage = lazyPage(
   () => import('@/presentation/pages/profile/edit-profile-page'),
   'EditProfilePage',
@@ -52,6 +56,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/activities/:id', page: () => <ActivityDetailPage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   {
