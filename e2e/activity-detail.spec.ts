@@ -3,6 +3,7 @@ import { directoryExtras } from '../fake-backend/routes/activity-routes.ts';
 import { queueOf } from '../fake-backend/routes/queue-routes.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { pushPath } from './support/navigation.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const PHARMACY = 'act-pharmacy-nour';
@@ -13,22 +14,6 @@ const bar = (page: Page) => page.locator('ion-toast');
 const openedUrls = (page: Page) =>
   page.evaluate(() => (window.__korvanaWeb as { openedUrls?: string[] } | undefined)?.openedUrls ?? []);
 
-/** Pushes an app path with an attached object, as a screen of the app would. */
-async function push(page: Page, path: string, attached?: unknown): Promise<void> {
-  await page.evaluate(
-    ([target, value]) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      history.pushState(
-        { usr: { direction: 'forward', attached: value }, key: `e2e${idx}`, idx },
-        '',
-        target,
-      );
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    [path, attached] as const,
-  );
-}
-
 /** Signs in, opens the home screen and pushes the detail of `id`, as a card does. */
 async function openDetail(
   page: Page,
@@ -38,7 +23,7 @@ async function openDetail(
   attached?: unknown,
 ) {
   await openSignedIn(page, backend, account);
-  await push(page, detailPath(id), attached);
+  await pushPath(page, detailPath(id), attached);
   await expect(page.locator('.detail-name')).toBeVisible();
 }
 
@@ -49,7 +34,7 @@ test.describe('the activity detail', () => {
   }) => {
     await openSignedIn(page, backend, 'citizen');
     const read = page.waitForRequest((r) => r.url().includes(`/api/activities/${PHARMACY}?`));
-    await push(page, detailPath(PHARMACY));
+    await pushPath(page, detailPath(PHARMACY));
     expect(new URL((await read).url()).searchParams.get('source')).toBe('search');
     await expect(page.locator('.detail-name')).toHaveText('صيدلية النور');
     await expect(page.locator('[data-badges]')).toHaveText('الأعلى تقييماًموثوق');
@@ -78,7 +63,7 @@ test.describe('the activity detail', () => {
     // No number and no longitude: no contact buttons, yet the seven circles stay, grey.
     await expect(page.locator('.detail-contact-buttons')).toHaveCount(0);
     await expect(page.locator('.detail-social[aria-disabled="true"]')).toHaveCount(7);
-    await push(page, detailPath('act-bakery-mobile'));
+    await pushPath(page, detailPath('act-bakery-mobile'));
     await expect(page.locator('.detail-name').last()).toHaveText('خبز الدار المتنقل');
     await expect(page.getByText('هذا النشاط متنقل - تواصل عبر الهاتف لمعرفة موقعه')).toBeVisible();
     const bakery = page.locator('.ion-page:not(.ion-page-hidden) .detail-contacts').last();
@@ -102,7 +87,7 @@ test.describe('the activity detail', () => {
             })
           : route.continue(),
     );
-    await push(page, detailPath(PHARMACY));
+    await pushPath(page, detailPath(PHARMACY));
     await expect(page.getByText('عطل في الخادم')).toBeVisible();
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(page.locator('.detail-name')).toHaveText('صيدلية النور');
@@ -117,7 +102,7 @@ test.describe('the activity detail', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === `/api/activities/${PHARMACY}`) reads.push(r.url());
     });
-    await push(page, detailPath(PHARMACY), { fromFavorites: true });
+    await pushPath(page, detailPath(PHARMACY), { fromFavorites: true });
     await expect(page.locator('.detail-name')).toHaveText('صيدلية النور');
     expect(reads).toHaveLength(1);
     expect(new URL(reads[0]!).searchParams.has('source')).toBe(false);
@@ -125,7 +110,7 @@ test.describe('the activity detail', () => {
     await expect(page.locator('.home-page')).toBeVisible();
     // Every answer now waits; the stored copy is fresh, so the page needs none.
     backend.controls({ delayMs: 10_000 });
-    await push(page, detailPath(PHARMACY), { fromFavorites: true });
+    await pushPath(page, detailPath(PHARMACY), { fromFavorites: true });
     await expect(page.locator('.detail-name')).toHaveText('صيدلية النور', { timeout: 3000 });
     expect(reads).toHaveLength(1);
     backend.controls({ delayMs: 0 });
@@ -161,7 +146,7 @@ test.describe('contacts and links', () => {
     await expect(page.locator('.detail-social[aria-disabled="true"]')).toHaveCount(7);
     await page.locator('[data-platform="whatsapp"]').click({ force: true });
 
-    await push(page, detailPath(PHARMACY));
+    await pushPath(page, detailPath(PHARMACY));
     await expect(page.locator('.detail-name').last()).toHaveText('صيدلية النور');
     const view = page.locator('.ion-page:not(.ion-page-hidden)').last();
     await view.locator('[data-platform="whatsapp"]').click();
@@ -442,7 +427,7 @@ test.describe('queue, repair figures and management', () => {
       'إدارة الخدمات',
       'إدارة الطابور',
     ]);
-    await push(page, detailPath(WORKSHOP));
+    await pushPath(page, detailPath(WORKSHOP));
     await expect(page.locator('.detail-name').last()).toHaveText('ورشة أمين لتصليح الهواتف');
     await expect(page.locator('[data-management]').last()).toBeVisible();
     await expect(page.locator('[data-repair-stats]')).toHaveCount(0);

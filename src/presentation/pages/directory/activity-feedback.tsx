@@ -29,10 +29,10 @@ import { AppHelpers } from '@/core/utils/app-helpers';
 import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
-import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { ActivityModel, RatingModel } from '@/data/models/activity-model';
 import { activityRatingsProvider } from '@/presentation/providers/activity-detail-providers';
 import { activityServiceProvider } from '@/presentation/providers/activity-providers';
+import { DetailDialog, presentDetailDialog } from './detail-dialog';
 import { useBusyAction } from './use-busy-action';
 
 /** Stars to fill for an average: rounded to the nearest whole, halves away from zero. */
@@ -138,8 +138,12 @@ function RatingDialog({ onClose }: { onClose: (draft: RatingDraft | undefined) =
   const [stars, setStars] = useState(5);
   const comment = useRef<HTMLTextAreaElement>(null);
   return (
-    <div className="detail-dialog" role="dialog" aria-label="إضافة تقييم">
-      <h2>إضافة تقييم</h2>
+    <DetailDialog
+      title="إضافة تقييم"
+      confirmLabel="إرسال"
+      onCancel={() => onClose(undefined)}
+      onConfirm={() => onClose({ stars, comment: comment.current?.value ?? '' })}
+    >
       <div className="detail-dialog-stars" role="group" aria-label="عدد النجوم">
         {[1, 2, 3, 4, 5].map((k) => (
           <button
@@ -159,35 +163,11 @@ function RatingDialog({ onClose }: { onClose: (draft: RatingDraft | undefined) =
         ))}
       </div>
       <textarea ref={comment} rows={3} placeholder="تعليق (اختياري)" aria-label="تعليق (اختياري)" />
-      <div className="detail-dialog-actions">
-        <button type="button" onClick={() => onClose(undefined)}>
-          إلغاء
-        </button>
-        <button
-          type="button"
-          className="detail-dialog-primary"
-          onClick={() => onClose({ stars, comment: comment.current?.value ?? '' })}
-        >
-          إرسال
-        </button>
-      </div>
-    </div>
+    </DetailDialog>
   );
 }
 
-const dialogStyle = {
-  '--width': 'min(400px, calc(100% - 48px))',
-  '--height': 'auto',
-  '--border-radius': '20px',
-};
-
-function askRating() {
-  return presentModalOverlay<RatingDraft | undefined>((close) => <RatingDialog onClose={close} />, {
-    backdropDismiss: true,
-    closeOnBackButton: true,
-    hostStyle: dialogStyle,
-  });
-}
+const askRating = () => presentDetailDialog<RatingDraft>((close) => <RatingDialog onClose={close} />);
 
 function RatingItem({
   rating,

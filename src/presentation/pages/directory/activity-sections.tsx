@@ -17,49 +17,31 @@ import type { IconType } from 'react-icons';
 import { appNavigator } from '@/core/router/app-navigator';
 import { detailGrey, queueCardOrange, repairTileColors, tint } from '@/core/theme/activity-detail-colors';
 import { AppHelpers } from '@/core/utils/app-helpers';
-import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { ActivityModel } from '@/data/models/activity-model';
 import type { QueueEntryModel } from '@/data/models/queue-entry-model';
+import type { RepairStatsModel } from '@/data/models/repair-models';
 import { path } from '@/data/services/path-segment';
 import { queueServiceProvider } from '@/presentation/providers/queue-providers';
 import { repairStatsProvider } from '@/presentation/providers/repair-providers';
+import { DetailDialog, presentDetailDialog } from './detail-dialog';
 import { useBusyAction } from './use-busy-action';
 
 function JoinQueueDialog({ onClose }: { onClose: (reason: string | undefined) => void }) {
   const field = useRef<HTMLTextAreaElement>(null);
   return (
-    <div className="detail-dialog" role="dialog" aria-label="الانضمام إلى الطابور">
-      <h2>الانضمام إلى الطابور</h2>
-      <textarea
-        ref={field}
-        rows={2}
-        className="detail-outlined-field"
-        placeholder="سبب الزيارة (اختياري)"
-        aria-label="سبب الزيارة (اختياري)"
-      />
-      <div className="detail-dialog-actions">
-        <button type="button" onClick={() => onClose(undefined)}>
-          إلغاء
-        </button>
-        <button
-          type="button"
-          className="detail-dialog-primary"
-          style={{ background: queueCardOrange }}
-          onClick={() => onClose(field.current?.value ?? '')}
-        >
-          انضم
-        </button>
-      </div>
-    </div>
+    <DetailDialog
+      title="الانضمام إلى الطابور"
+      confirmLabel="انضم"
+      confirmColor={queueCardOrange}
+      onCancel={() => onClose(undefined)}
+      onConfirm={() => onClose(field.current?.value ?? '')}
+    >
+      <textarea ref={field} rows={2} placeholder="سبب الزيارة (اختياري)" aria-label="سبب الزيارة (اختياري)" />
+    </DetailDialog>
   );
 }
 
-const askVisitReason = () =>
-  presentModalOverlay<string | undefined>((close) => <JoinQueueDialog onClose={close} />, {
-    backdropDismiss: true,
-    closeOnBackButton: true,
-    hostStyle: { '--width': 'min(400px, calc(100% - 48px))', '--height': 'auto', '--border-radius': '20px' },
-  });
+const askVisitReason = () => presentDetailDialog<string>((close) => <JoinQueueDialog onClose={close} />);
 
 function FeatureCard({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
@@ -162,6 +144,28 @@ function StatTile({
   );
 }
 
+const STAT_TILES: {
+  label: string;
+  value: (stats: RepairStatsModel) => number;
+  color: string;
+  icon: IconType;
+}[] = [
+  {
+    label: 'مكتمل',
+    value: (s) => s.donePercentage,
+    color: repairTileColors.done,
+    icon: MdCheckCircleOutline,
+  },
+  { label: 'ملغى', value: (s) => s.cancelledPercentage, color: repairTileColors.cancelled, icon: MdCancel },
+  {
+    label: 'غير قابل',
+    value: (s) => s.unrepairablePercentage,
+    color: repairTileColors.unrepairable,
+    icon: MdBuild,
+  },
+  { label: 'تأخير', value: (s) => s.latePercentage, color: repairTileColors.late, icon: MdTimerOff },
+];
+
 export function RepairStatsSection({ activityId }: { activityId: string }) {
   const stats = useQuery(repairStatsProvider(activityId));
   if (!stats.isSuccess || stats.data.total === 0) return null;
@@ -175,30 +179,9 @@ export function RepairStatsSection({ activityId }: { activityId: string }) {
         <small style={{ color: detailGrey }}>{`${figures.total} طلب`}</small>
       </div>
       <div className="detail-stat-tiles">
-        <StatTile
-          label="مكتمل"
-          value={figures.donePercentage}
-          color={repairTileColors.done}
-          icon={MdCheckCircleOutline}
-        />
-        <StatTile
-          label="ملغى"
-          value={figures.cancelledPercentage}
-          color={repairTileColors.cancelled}
-          icon={MdCancel}
-        />
-        <StatTile
-          label="غير قابل"
-          value={figures.unrepairablePercentage}
-          color={repairTileColors.unrepairable}
-          icon={MdBuild}
-        />
-        <StatTile
-          label="تأخير"
-          value={figures.latePercentage}
-          color={repairTileColors.late}
-          icon={MdTimerOff}
-        />
+        {STAT_TILES.map(({ label, value, color, icon }) => (
+          <StatTile key={label} label={label} value={value(figures)} color={color} icon={icon} />
+        ))}
       </div>
     </section>
   );
