@@ -432,4 +432,29 @@ test.describe('queue, repair figures and management', () => {
     await expect(page.locator('[data-management]').last()).toBeVisible();
     await expect(page.locator('[data-repair-stats]')).toHaveCount(0);
   });
+
+  test('without a user record the reactions do nothing, the booking asks to sign in, and no management shows', async ({
+    page,
+    backend,
+  }) => {
+    // Signed in, but the user record never arrives.
+    await page.route('**/api/auth/me', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"عطل"}' }),
+    );
+    await openDetail(page, backend, 'admin', PHARMACY);
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') writes.push(new URL(r.url()).pathname);
+    });
+    await page.getByRole('button', { name: 'إعجاب', exact: true }).click();
+    await page.locator('[data-queue-card="book"]').click();
+    await expect(bar(page)).toContainText('يجب تسجيل الدخول أولاً');
+    await expect(page.getByRole('dialog', { name: 'الانضمام إلى الطابور' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'المفضلة' }).click();
+    await expect(bar(page).last()).toContainText('أُضيف للمفضلة');
+    expect(writes).toEqual(['/api/user/favorites']);
+    await expect(page.locator('[data-management]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'حذف التقييم' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'إبلاغ' })).toHaveCount(2);
+  });
 });
