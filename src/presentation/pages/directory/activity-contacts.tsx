@@ -256,7 +256,7 @@ function FullScreenCarousel({
       </button>
       {urls.length > 1 && (
         <div className="detail-carousel-dots" aria-hidden>
-          {urls.map((url, index) => (
+          {urls.map((_url, index) => (
             <span key={`${index}`} className={index === _current ? 'is-current' : undefined} />
           ))}
         </div>

@@ -203,10 +203,7 @@ function ActivityDetailView({ activity }: { activity: ActivityModel }) {
 
   return (
     <IonPage className="detail-page">
-      <IonToolbar
-        className={collapsed ? 'detail-bar is-collapsed' : 'detail-bar'}
-        style={{ '--min-height': `${BAR_HEIGHT}px` }}
-      >
+      <IonToolbar className={collapsed ? 'detail-bar is-collapsed' : 'detail-bar'}>
         <div className="detail-bar-row">
           <BackButton />
           {collapsed && (
