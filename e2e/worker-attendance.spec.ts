@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { pushPath } from './support/navigation.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 // The town's clock: 10:00 on Wednesday 18 March 2026, for the device and for the backend.
@@ -19,22 +20,6 @@ async function setToday(page: Page, backend: Backend, date: string, time = '10:0
   expect(answer.status).toBe(200);
 }
 
-/** Pushes an app path with an attached object, as a screen of the app would. */
-async function push(page: Page, path: string, attached?: unknown): Promise<void> {
-  await page.evaluate(
-    ([target, value]) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      history.pushState(
-        { usr: { direction: 'forward', attached: value }, key: `e2e${idx}`, idx },
-        '',
-        target,
-      );
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    [path, attached] as const,
-  );
-}
-
 async function openLog(
   page: Page,
   backend: Backend,
@@ -47,7 +32,7 @@ async function openLog(
   await openSignedIn(page, backend, account);
   const loaded = page.waitForResponse((r) => r.url().includes(MONTHLY));
   if (attached === undefined) await page.goto(path);
-  else await push(page, path, attached);
+  else await pushPath(page, path, attached);
   await loaded;
   await expect(logPage(page).locator('.day-tile').first()).toBeVisible();
 }
@@ -411,7 +396,7 @@ test.describe('mode and failures', () => {
     );
     await setToday(page, backend, '2026-03-18');
     await openSignedIn(page, backend, 'owner');
-    await push(page, LOG, { name: 'ياسين مرابط' });
+    await pushPath(page, LOG, { name: 'ياسين مرابط' });
     const error = logPage(page).getByRole('alert');
     await expect(error).toContainText('x');
     // The month bar stays usable.

@@ -73,7 +73,7 @@ export const seedActivities: SeedActivity[] = [
     whatsapp: '0661223344',
     logo: null,
     external_image: null,
-    images: [],
+    images: ['demo/pharmacy-front.svg', 'demo/pharmacy-inside.svg'],
     status: 'open',
     is_active: true,
     has_queue: true,
@@ -90,8 +90,16 @@ export const seedActivities: SeedActivity[] = [
       { id: 1, name: 'صرف الوصفات', order: 0, is_active: true },
       { id: 2, name: 'قياس الضغط', order: 1, is_active: true },
     ],
-    phones: [{ id: 1, phone: '0450112233', label: 'الهاتف الثابت', type: 'phone', order: 0 }],
-    social_links: [{ id: 2, phone: '0661223344', label: null, type: 'whatsapp', order: 0 }],
+    phones: [
+      { id: 1, phone: '0450112233', label: 'الهاتف الثابت', type: 'phone', order: 0 },
+      { id: 5, phone: '0661 22 33 44', label: 'المناوبة الليلية', type: 'phone', order: 1 },
+    ],
+    social_links: [
+      { id: 2, phone: '+213 (661) 22-33-44', label: null, type: 'whatsapp', order: 0 },
+      { id: 6, phone: 'facebook.com/pharmacie.ennour', label: null, type: 'facebook', order: 1 },
+      { id: 7, phone: 'instagram.com/ennour.pharma', label: 'الصفحة الرئيسية', type: 'instagram', order: 2 },
+      { id: 8, phone: 'instagram.com/ennour.conseils', label: 'نصائح صحية', type: 'instagram', order: 3 },
+    ],
     tags: ['مناوبة', 'أدوية'],
     working_hours: weekdays([
       { start: '08:00', end: '12:30' },

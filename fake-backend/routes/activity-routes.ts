@@ -4,6 +4,7 @@ import { area, userByToken, type Ctx, type Db } from '../db.ts';
 import { created, fail, ok, page, type Req, type Router } from '../http.ts';
 import type { SeedActivity, SeedCategory } from '../seed-activities.ts';
 import type { SeedUser } from '../seed.ts';
+import { todayTicket } from './queue-routes.ts';
 import { activitiesArea, publicActivity } from './worker-routes.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
@@ -29,12 +30,40 @@ interface DirectoryExtras {
   nextId: number;
 }
 
+/** Ratings of the demo town; "u-former" is an account that no longer exists. */
+const seedRatings: Rating[] = [
+  {
+    id: 4001,
+    activity_id: 'act-pharmacy-nour',
+    user_id: 'u-worker',
+    rating: 5,
+    comment: 'خدمة سريعة وأسعار معقولة.',
+    owner_reply: 'شكراً على ثقتكم!',
+  },
+  {
+    id: 4002,
+    activity_id: 'act-pharmacy-nour',
+    user_id: 'u-former',
+    rating: 3,
+    comment: 'الانتظار طويل مساء الخميس.',
+    owner_reply: null,
+  },
+  {
+    id: 4003,
+    activity_id: 'act-repair-amine',
+    user_id: 'u-admin',
+    rating: 4,
+    comment: null,
+    owner_reply: null,
+  },
+];
+
 /** Reactions, favourites, ratings and reports of this backend's run. */
 export const directoryExtras = (db: Db) =>
   area<DirectoryExtras>(db, 'activities.extras', () => ({
     reactions: new Map(),
     favorites: new Map(),
-    ratings: [],
+    ratings: structuredClone(seedRatings),
     reports: [],
     nextId: 5000,
   }));
@@ -80,6 +109,7 @@ function shownActivity(
     ...shown,
     my_reaction: extras.reactions.get(`${viewer.id}|${activity.id}`) ?? null,
     my_rating: extras.ratings.some((r) => r.activity_id === activity.id && r.user_id === viewer.id),
+    my_queue_today: activity['has_queue'] === true ? todayTicket(db, activity.id, viewer.id) : null,
   };
 }
 

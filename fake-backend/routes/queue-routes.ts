@@ -210,6 +210,21 @@ export function publicEntry(db: Db, entry: SeedQueueEntry): Record<string, unkno
   };
 }
 
+/** The user's unfinished ticket of today (the town's date) in an activity's queue, as the API shows it. */
+export function todayTicket(db: Db, activityId: string, userId: string): Record<string, unknown> | null {
+  const queue = queueOf(db);
+  const townDate = (instant: number) => new Date(instant + TOWN_OFFSET_MS).toISOString().slice(0, 10);
+  const today = townDate(queue.now());
+  const entry = queue.entries.find(
+    (e) =>
+      e.activity_id === activityId &&
+      e.user_id === userId &&
+      isActive(e) &&
+      (e.created_at === '' || townDate(Date.parse(e.created_at)) === today),
+  );
+  return entry ? publicEntry(db, entry) : null;
+}
+
 /** Whether the user may run the activity's queue: a partner, or a worker allowed to. */
 function isStaff(db: Db, activity: SeedActivity, user: SeedUser): boolean {
   const partners = (activity['partners'] as { id: string }[] | undefined) ?? [];

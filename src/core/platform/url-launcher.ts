@@ -58,3 +58,39 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   (hooks.checkedUrls ??= []).push(url);
   return hooks.canOpenUrls !== 'cannot';
 }
+
+/**
+ * Opens a web or "tel:" link outside the app: the dialler, the browser or the app that takes the
+ * link (a chat link opens the chat app). Only "http:", "https:" (with a host) and "tel:" links are
+ * handed on; anything else ("javascript:", "intent:", "file:", a malformed address) opens nothing.
+ * Screens go through `openExternalLink` (core/utils/external-link.ts), which also checks the
+ * number of a "tel:" link.
+ *
+ * On Android the App Launcher plugin hands the link to the system as a view intent. The browser
+ * build opens web links in a new window (never in the app's own one) and records every link in
+ * window.__korvanaWeb.openedUrls; under automation it opens nothing.
+ */
+export async function openUrlOutside(url: string): Promise<boolean> {
+  if (/^tel:/i.test(url)) return launchUrl(url);
+  let link: string;
+  try {
+    const parsed = new URL(url);
+    if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.hostname === '') return false;
+    link = parsed.href;
+  } catch {
+    return false;
+  }
+  if (isNativePlatform) {
+    try {
+      return (await AppLauncher.openUrl({ url: link })).completed;
+    } catch (error) {
+      console.warn('The link could not be opened.', error);
+      return false;
+    }
+  }
+  const hooks = webTestHooks() as WebTestHooks & UrlLauncherHooks;
+  (hooks.openedUrls ??= []).push(link);
+  if (navigator.webdriver) return true;
+  window.open(link, '_blank', 'noopener,noreferrer');
+  return true;
+}

@@ -36,6 +36,10 @@ const CitizenAppointmentsPage = lazyPage(
   () => import('@/presentation/pages/appointments/citizen-appointments-page'),
   'CitizenAppointmentsPage',
 );
+const ActivityDetailPage = lazyPage(
+  () => import('@/presentation/pages/directory/activity-detail-page'),
+  'ActivityDetailPage',
+);
 const EditProfilePage = lazyPage(
   () => import('@/presentation/pages/profile/edit-profile-page'),
   'EditProfilePage',
@@ -91,6 +95,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/activities/:id', page: () => <ActivityDetailPage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   {

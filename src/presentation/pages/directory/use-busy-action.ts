@@ -1,0 +1,34 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppHelpers } from '@/core/utils/app-helpers';
+
+/**
+ * One write action of a screen: `run` starts it unless it is already running (a second tap sends
+ * nothing), `busy` is true meanwhile so that its control can be disabled. A failure shows its own
+ * text in the red bar, and only while the screen is still shown; `isShown` tells the action the same.
+ */
+export function useBusyAction() {
+  const running = useRef(false);
+  const shown = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = useCallback(() => shown.current, []);
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      if (shown.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, []);
+  return { busy, run, isShown };
+}
