@@ -154,7 +154,7 @@ test.describe('the QR scanner', () => {
     await report(page, [CAFE]);
     await expect.poll(() => seen).toEqual(['KRV-UNKNOWN', CAFE]);
     await expect(page.locator('[data-scanner-busy]')).toBeHidden();
-    await expect(bar(page, 'حدث خطأ غير متوقع.')).toBeAttached({ timeout: 15_000 });
+    await expect(bar(page, 'حدث خطأ في الخادم. حاول مرة أخرى لاحقاً.')).toBeAttached({ timeout: 15_000 });
     expect(seen).toEqual(['KRV-UNKNOWN', CAFE]);
 
     await report(page, [CAFE]);
