@@ -33,7 +33,16 @@ interface DirectoryExtras {
 export const directoryExtras = (db: Db) =>
   area<DirectoryExtras>(db, 'activities.extras', () => ({
     reactions: new Map(),
-    favorites: new Map(),
+    // The demo citizen starts with a few favourites to browse.
+    favorites: new Map([
+      [
+        'u-citizen',
+        ['act-pharmacy-nour', 'act-cafe-dunes', 'act-bakery-mobile', 'town-004', 'town-017'].map((id) => ({
+          type: 'activity',
+          id,
+        })),
+      ],
+    ]),
     ratings: [],
     reports: [],
     nextId: 5000,

@@ -10,6 +10,17 @@ import type { RoutePath } from './route-paths';
 import type { RouteContextValue } from './route-context';
 
 // Pages other than the splash, sign-in pages and the home shell are loaded when first opened.
+const ActivityListPage = lazyPage(
+  () => import('@/presentation/pages/directory/activity-list-page'),
+  'ActivityListPage',
+);
+const CategoryPage = lazyPage(() => import('@/presentation/pages/directory/category-page'), 'CategoryPage');
+const FavoritesPage = lazyPage(() => import('@/presentation/pages/profile/favorites-page'), 'FavoritesPage');
+const SearchPage = lazyPage(() => import('@/presentation/pages/directory/search-page'), 'SearchPage');
+const SuggestionsPage = lazyPage(
+  () => import('@/presentation/pages/suggestions/suggestions-page'),
+  'SuggestionsPage',
+);
 const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
@@ -42,10 +53,15 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/search', page: () => <SearchPage /> },
+  { path: '/category/:id', page: () => <CategoryPage /> },
+  { path: '/activities-list', page: () => <ActivityListPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
   { path: '/profile/edit', page: () => <EditProfilePage /> },
   { path: '/profile/change-password', page: () => <ChangePasswordPage /> },
   { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
+  { path: '/favorites', page: () => <FavoritesPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
+  { path: '/suggestions', page: () => <SuggestionsPage /> },
 ];

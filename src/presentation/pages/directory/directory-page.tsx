@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { createElement, useState } from 'react';
 import type { IconType } from 'react-icons';
 import { MdArrowForwardIos, MdOutlineCategory, MdOutlineStorefront, MdSearch } from 'react-icons/md';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
@@ -7,14 +6,13 @@ import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
 import { categoryPaletteColor } from '@/core/theme/directory-colors';
-import { AppHelpers } from '@/core/utils/app-helpers';
 import type { CategoryModel } from '@/data/models/category-model';
 import { ApiService } from '@/data/services/api-service';
 import { pathSegment } from '@/data/services/path-segment';
 import { categoriesProvider } from '@/presentation/providers/activity-providers';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { queryClient } from '@/presentation/providers/query-client';
-import { categoryIconMap } from '@/presentation/widgets/category-icons';
+import { CategoryPicture } from '@/presentation/widgets/category-picture';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import './directory-page.css';
 
@@ -81,11 +79,14 @@ function CategoryCard({ category, position, onTap }: CategoryCardProps) {
   return (
     <button type="button" className="directory-category-card" onClick={onTap} aria-label={name}>
       <div className="directory-category-picture">
-        {category.image !== undefined ? (
-          <CategoryImage url={AppHelpers.imageUrl(category.image)} color={color} icon={category.icon} />
-        ) : (
-          <ColorBlock color={color} icon={category.icon} />
-        )}
+        <CategoryPicture
+          image={category.image}
+          color={color}
+          icon={category.icon}
+          fallbackIcon={MdOutlineCategory}
+          fit="fill"
+          className="directory-category-image"
+        />
       </div>
       <div className="directory-category-text">
         <span className="directory-category-name">{name}</span>
@@ -102,31 +103,6 @@ function CategoryCard({ category, position, onTap }: CategoryCardProps) {
         </span>
       </div>
     </button>
-  );
-}
-
-/** The category's picture, with the colour block in its place when it does not load. */
-function CategoryImage({ url, color, icon }: { url: string; color: string; icon: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (url === '' || failedUrl === url) return <ColorBlock color={color} icon={icon} />;
-  return (
-    <img
-      className="directory-category-image"
-      src={url}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
-
-function ColorBlock({ color, icon }: { color: string; icon: string | undefined }) {
-  const Icon = (icon !== undefined ? categoryIconMap.get(icon) : undefined) ?? MdOutlineCategory;
-  return (
-    <div className="directory-color-block" style={{ backgroundColor: color }} data-icon={icon ?? ''}>
-      {createElement(Icon, { size: 40, color: '#FFFFFF', 'aria-hidden': true })}
-    </div>
   );
 }
 

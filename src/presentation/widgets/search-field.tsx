@@ -1,0 +1,64 @@
+import { useRef, type ReactNode } from 'react';
+import { MdClose, MdSearch } from 'react-icons/md';
+import './search-field.css';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The keyboard's search key (Enter), with the field's text. */
+  readonly onSubmit?: (text: string) => void;
+  /** Empties the field; shown only while the field holds text. */
+  readonly onClear?: () => void;
+  readonly hint: string;
+  /** A button after the text. */
+  readonly end?: ReactNode;
+  readonly autoFocus?: boolean;
+  /** "bar" for a field inside a top bar: no background, no leading icon. */
+  readonly variant?: 'filled' | 'bar';
+  readonly name: string;
+}
+
+/** A one-line search field: a search icon, the text, a clear button while there is text. */
+export function SearchField({
+  value,
+  onChange,
+  onSubmit,
+  onClear,
+  hint,
+  end,
+  autoFocus = false,
+  variant = 'filled',
+  name,
+}: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <form
+      className={`search-field search-field-${variant}`}
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit?.(input.current?.value ?? value);
+      }}
+    >
+      {variant === 'filled' && <MdSearch className="search-field-icon" size={22} aria-hidden />}
+      <input
+        ref={input}
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        data-field={name}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        autoFocus={autoFocus}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {onClear !== undefined && value !== '' && (
+        <button type="button" className="search-field-button" aria-label="مسح" onClick={onClear}>
+          <MdClose size={20} aria-hidden />
+        </button>
+      )}
+      {end}
+    </form>
+  );
+}
