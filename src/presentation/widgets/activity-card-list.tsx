@@ -17,6 +17,8 @@ export interface ActivityCardListProps {
 
 /** How far below the screen cards are laid out ahead, and where the end counts as reached. */
 const AHEAD_PX = 200;
+/** A card with its gap, before it is measured. */
+const ROW_ESTIMATE_PX = 134;
 
 function Top() {
   return <div className="activity-card-list-top" />;
@@ -59,6 +61,7 @@ export function ActivityCardList({
       data={activities as ActivityModel[]}
       computeItemKey={(_index, activity) => activity.id}
       itemContent={item}
+      defaultItemHeight={ROW_ESTIMATE_PX}
       increaseViewportBy={{ top: AHEAD_PX, bottom: AHEAD_PX }}
       endReached={onEndReached}
       totalListHeightChanged={onListHeight}

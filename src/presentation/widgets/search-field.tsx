@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { MdClose, MdSearch } from 'react-icons/md';
 import './search-field.css';
 
@@ -16,6 +16,8 @@ export interface SearchFieldProps {
   /** "bar" for a field inside a top bar: no background, no leading icon. */
   readonly variant?: 'filled' | 'bar';
   readonly name: string;
+  /** The input element, for a page that moves the focus to it. */
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 /** A one-line search field: a search icon, the text, a clear button while there is text. */
@@ -29,8 +31,10 @@ export function SearchField({
   autoFocus = false,
   variant = 'filled',
   name,
+  inputRef,
 }: SearchFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
+  const ownRef = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownRef;
   return (
     <form
       className={`search-field search-field-${variant}`}

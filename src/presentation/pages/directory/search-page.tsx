@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { MdSearch } from 'react-icons/md';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
@@ -19,6 +19,9 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const onSearch = (value: string) => setQuery(value.trim());
+  // The field takes the focus once the page has come in (the keyboard comes up at once).
+  const input = useRef<HTMLInputElement>(null);
+  useIonViewDidEnter(() => input.current?.focus());
 
   return (
     <IonPage className="search-page">
@@ -30,6 +33,7 @@ export function SearchPage() {
             name="search"
             variant="bar"
             autoFocus
+            inputRef={input}
             hint="ابحث عن نشاط أو خدمة..."
             value={text}
             onChange={setText}

@@ -4,7 +4,7 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 /** "/suggestions": the title alone; suggestions have no content on the citizen's side. */
 export function SuggestionsPage() {
   return (
-    <IonPage>
+    <IonPage className="suggestions-page">
       <PageHeader title="الاقتراحات" defaultHref="/" />
       <IonContent>
         <div
