@@ -3,7 +3,6 @@ import type { SeedActivity } from '../fake-backend/seed-activities.ts';
 import { directoryExtras } from '../fake-backend/routes/activity-routes.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { distanceBetween } from '../src/core/utils/geo-distance.ts';
-import { formatDistance } from '../src/presentation/widgets/activity-card.tsx';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -271,12 +270,16 @@ test.describe('activity cards', () => {
     await openCategory(page, 'فئة الاختبار');
     await top(page).locator('.category-show-all').click();
     const card = (id: string) => top(page).locator(`[data-activity="${id}"]`);
-    const text = (to: { latitude: number; longitude: number }) =>
-      formatDistance(distanceBetween(TOWN.latitude, TOWN.longitude, to.latitude, to.longitude));
-    await expect(card('t-000').locator('.activity-card-distance')).toHaveText(text(near));
-    expect(text(near)).toMatch(/^\d+ م$/);
-    await expect(card('t-001').locator('.activity-card-distance')).toHaveText(text(far));
-    expect(text(far)).toMatch(/^\d+\.\d كم$/);
+    const meters = (to: { latitude: number; longitude: number }) =>
+      distanceBetween(TOWN.latitude, TOWN.longitude, to.latitude, to.longitude);
+    expect(meters(near)).toBeLessThan(1000);
+    await expect(card('t-000').locator('.activity-card-distance')).toHaveText(
+      `${Math.round(meters(near))} م`,
+    );
+    expect(meters(far)).toBeGreaterThan(1000);
+    await expect(card('t-001').locator('.activity-card-distance')).toHaveText(
+      `${(meters(far) / 1000).toFixed(1)} كم`,
+    );
     await expect(card('t-002').locator('.activity-card-mobile')).toHaveText('متنقل');
     await expect(card('t-002').locator('.activity-card-distance')).toHaveCount(0);
     await expect(card('t-003').locator('.activity-card-distance')).toHaveText('');
