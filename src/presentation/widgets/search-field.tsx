@@ -7,8 +7,12 @@ export interface SearchFieldProps {
   readonly onChange: (text: string) => void;
   /** The keyboard's search key (Enter), with the field's text. */
   readonly onSubmit?: (text: string) => void;
-  /** Empties the field; shown only while the field holds text. */
-  readonly onClear?: () => void;
+  /**
+   * Whether the clear button shows (by default while the field holds text); it empties the field,
+   * and with `clearSubmits` also submits the empty text.
+   */
+  readonly showClear?: boolean;
+  readonly clearSubmits?: boolean;
   readonly hint: string;
   /** A button after the text. */
   readonly end?: ReactNode;
@@ -25,7 +29,8 @@ export function SearchField({
   value,
   onChange,
   onSubmit,
-  onClear,
+  showClear,
+  clearSubmits = false,
   hint,
   end,
   autoFocus = false,
@@ -57,8 +62,16 @@ export function SearchField({
         autoFocus={autoFocus}
         onChange={(event) => onChange(event.target.value)}
       />
-      {onClear !== undefined && value !== '' && (
-        <button type="button" className="search-field-button" aria-label="مسح" onClick={onClear}>
+      {(showClear ?? value !== '') && (
+        <button
+          type="button"
+          className="search-field-button"
+          aria-label="مسح"
+          onClick={() => {
+            onChange('');
+            if (clearSubmits) onSubmit?.('');
+          }}
+        >
           <MdClose size={20} aria-hidden />
         </button>
       )}

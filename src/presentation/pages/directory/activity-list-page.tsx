@@ -149,10 +149,7 @@ export function ActivityListPage() {
             value={text}
             onChange={setText}
             onSubmit={onSearch}
-            onClear={() => {
-              setText('');
-              onSearch('');
-            }}
+            clearSubmits
           />
           <div className="activity-list-body" ref={viewport}>
             {body}

@@ -3,19 +3,15 @@ import { useState } from 'react';
 import { MdArrowForward, MdArrowForwardIos, MdGridView, MdOutlineStorefront } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
-import { categoryPaletteColor } from '@/core/theme/directory-colors';
 import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
 import { CategoryModel } from '@/data/models/category-model';
-import { CategoryPicture } from '@/presentation/widgets/category-picture';
+import { CategoryCard, CountChip, LANGUAGE_CODE } from '@/presentation/widgets/category-card';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { SearchField } from '@/presentation/widgets/search-field';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
 import './directory-page.css';
 import './category-page.css';
-
-/** The language code of the app's single locale. */
-const LANGUAGE_CODE = 'ar';
 
 /** What the category page attaches to "/activities-list". */
 export interface ActivityListArgs {
@@ -87,6 +83,7 @@ function CategoryView({ category }: { category: CategoryModel }) {
             value={text}
             onChange={setText}
             onSubmit={doSearch}
+            showClear={false}
             end={
               <button
                 type="button"
@@ -104,10 +101,14 @@ function CategoryView({ category }: { category: CategoryModel }) {
           />
           {category.children.length > 0 ? (
             category.children.map((child, position) => (
-              <SubCategoryCard
+              <CategoryCard
                 key={child.id}
+                className="category-sub-card"
                 category={child}
                 position={position}
+                fallbackIcon={MdOutlineStorefront}
+                fit="cover"
+                counts={<CountChip icon={MdOutlineStorefront} count={child.activityCount} label="نشاط" />}
                 onTap={() => openList({ categoryId: child.id, title: child.localizedName(LANGUAGE_CODE) })}
               />
             ))
@@ -127,57 +128,6 @@ function ShowAllCard({ count, onTap }: { count: number; onTap: () => void }) {
       <span className="category-show-all-label">عرض الكل</span>
       <span className="category-show-all-count">{`${count} نشاط`}</span>
       <MdArrowForwardIos className="category-show-all-arrow directory-category-arrow" size={16} aria-hidden />
-    </button>
-  );
-}
-
-interface SubCategoryCardProps {
-  readonly category: CategoryModel;
-  readonly position: number;
-  readonly onTap: () => void;
-}
-
-function SubCategoryCard({ category, position, onTap }: SubCategoryCardProps) {
-  const name = category.localizedName(LANGUAGE_CODE);
-  const description =
-    category.description !== undefined && category.description !== '' ? category.description : undefined;
-  return (
-    <button
-      type="button"
-      className="directory-category-card category-sub-card"
-      onClick={onTap}
-      aria-label={capText(name, NAME_MAX_CHARS)}
-    >
-      <div className="directory-category-picture">
-        <CategoryPicture
-          image={category.image}
-          color={categoryPaletteColor(position)}
-          icon={category.icon}
-          fallbackIcon={MdOutlineStorefront}
-          fit="cover"
-          className="directory-category-image"
-        />
-      </div>
-      <div className="directory-category-text">
-        <span className="directory-category-name">
-          <BackendText text={name} />
-        </span>
-        {description !== undefined && (
-          <span className="directory-category-description">
-            <BackendText text={description} max={300} />
-          </span>
-        )}
-        <span className="directory-category-counts">
-          <span className="directory-count-chip">
-            <MdOutlineStorefront size={14} aria-hidden />
-            {`${category.activityCount} نشاط`}
-          </span>
-          <span className="directory-category-more">
-            عرض المزيد
-            <MdArrowForwardIos className="directory-category-arrow" size={12} aria-hidden />
-          </span>
-        </span>
-      </div>
     </button>
   );
 }

@@ -38,10 +38,7 @@ export function SearchPage() {
             value={text}
             onChange={setText}
             onSubmit={onSearch}
-            onClear={() => {
-              setText('');
-              onSearch('');
-            }}
+            clearSubmits
           />
         }
       />

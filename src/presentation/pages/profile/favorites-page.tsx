@@ -57,7 +57,7 @@ export function FavoritesPage() {
             hint="بحث في المفضلة..."
             value={text}
             onChange={setText}
-            onClear={query !== '' ? () => setText('') : undefined}
+            showClear={query !== ''}
           />
           <div className="activity-list-body">{body}</div>
         </div>
