@@ -133,6 +133,22 @@ test.describe('category page and activity list', () => {
     await expect(page).toHaveURL(/\/activities\/[^/]+$/);
   });
 
+  test('keeps its category over a reload, and finds it by the path when opened without one', async ({
+    page,
+    backend,
+  }) => {
+    await openSignedIn(page, backend, 'citizen');
+    await openCategory(page, 'التسوق');
+    await page.reload();
+    await expect(top(page).locator('ion-title')).toHaveText('التسوق');
+    await expect(top(page).locator('.category-sub-card')).toHaveCount(3);
+    await page.goto('/category/42');
+    await expect(top(page).locator('ion-title')).toHaveText('ملابس وأحذية');
+    await expect(top(page).getByText('لا توجد فئات فرعية')).toBeVisible();
+    await page.goto('/category/999');
+    await expect(page.getByText('الصفحة غير موجودة:')).toBeVisible();
+  });
+
   test('loads the pages one at a time as the list is scrolled, up to the last one', async ({
     page,
     backend,

@@ -1,10 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { MdArrowForward, MdArrowForwardIos, MdGridView, MdOutlineStorefront } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
+import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { BackendText } from '@/core/widgets/backend-text';
+import { LoadingWidget } from '@/core/widgets/loading-widget';
+import { ApiService } from '@/data/services/api-service';
+import { categoriesProvider } from '@/presentation/providers/activity-providers';
+import { queryClient } from '@/presentation/providers/query-client';
 import { CategoryModel } from '@/data/models/category-model';
 import { CategoryCard, CountChip, LANGUAGE_CODE } from '@/presentation/widgets/category-card';
 import { PageHeader } from '@/presentation/widgets/page-header';
@@ -58,11 +64,36 @@ export function attachedCategory(value: unknown): CategoryModel | undefined {
   });
 }
 
-/** "/category/:id": built from the attached category (the path's identifier is not read). */
+/**
+ * "/category/:id": built from the attached category. A path opened without one (a notification's
+ * link) finds its category in the catalogue by the path's identifier.
+ */
 export function CategoryPage() {
-  const category = attachedCategory(useRoute().attached);
-  if (category === undefined) return <NotFoundPage />;
-  return <CategoryView category={category} />;
+  const route = useRoute();
+  const category = attachedCategory(route.attached);
+  if (category !== undefined) return <CategoryView category={category} />;
+  return <CategoryById id={route.params['id'] ?? ''} />;
+}
+
+function CategoryById({ id }: { id: string }) {
+  const categories = useQuery(categoriesProvider());
+  if (categories.isError)
+    return (
+      <IonPage>
+        <PageHeader title="" defaultHref="/" />
+        <IonContent>
+          <AppErrorWidget
+            message={ApiService.parseError(categories.error)}
+            onRetry={() => void queryClient.invalidateQueries({ queryKey: categoriesProvider().queryKey })}
+          />
+        </IonContent>
+      </IonPage>
+    );
+  if (categories.data === undefined) return <LoadingWidget />;
+  const found = categories.data
+    .flatMap((top) => [top, ...top.children])
+    .find((category) => String(category.id) === id);
+  return found === undefined ? <NotFoundPage /> : <CategoryView category={found} />;
 }
 
 function CategoryView({ category }: { category: CategoryModel }) {
