@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { appNavigator } from '@/core/router/app-navigator';
 import type { ActivityModel } from '@/data/models/activity-model';
+import { path } from '@/data/services/path-segment';
 import { ActivityCard } from './activity-card';
 
 export interface ActivityCardListProps {
@@ -14,6 +16,9 @@ export interface ActivityCardListProps {
   /** The height of all the rows, each time it changes. */
   readonly onListHeight?: (height: number) => void;
 }
+
+/** Opens an activity's detail screen (the path holds its identifier as one encoded segment). */
+export const openActivity = (activity: ActivityModel) => appNavigator.push(path`/activities/${activity.id}`);
 
 /** How far below the screen cards are laid out ahead, and where the end counts as reached. */
 const AHEAD_PX = 200;

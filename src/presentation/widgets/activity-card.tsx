@@ -22,7 +22,7 @@ import {
   ratingAmber,
 } from '@/core/theme/directory-colors';
 import { AppHelpers } from '@/core/utils/app-helpers';
-import { capText, LABEL_MAX_CHARS, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
+import { capText, LABEL_MAX_CHARS, MESSAGE_MAX_CHARS, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { distanceBetween } from '@/core/utils/geo-distance';
 import { BackendText } from '@/core/widgets/backend-text';
 import type { GeoPosition } from '@/core/platform/geolocation';
@@ -88,7 +88,7 @@ export const ActivityCard = memo(function ActivityCard({ activity, onTap }: Acti
       type="button"
       className="activity-card"
       data-activity={activity.id}
-      aria-label={capText(activity.name, 100)}
+      aria-label={capText(activity.name, NAME_MAX_CHARS)}
       onClick={onTap}
     >
       <Cover url={AppHelpers.imageUrl(activity.coverImage)} />

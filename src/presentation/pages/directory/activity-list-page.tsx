@@ -2,7 +2,6 @@ import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { useQueries } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdDeliveryDining, MdFilterList } from 'react-icons/md';
-import { appNavigator } from '@/core/router/app-navigator';
 import { useAttachedMap } from '@/core/router/route-context';
 import { directoryOrange } from '@/core/theme/directory-colors';
 import { BackendText } from '@/core/widgets/backend-text';
@@ -12,10 +11,9 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { ActivityModel } from '@/data/models/activity-model';
 import { ApiService } from '@/data/services/api-service';
-import { path } from '@/data/services/path-segment';
 import { ActivityListFilter, activityListProvider } from '@/presentation/providers/activity-providers';
 import { queryClient } from '@/presentation/providers/query-client';
-import { ActivityCardList } from '@/presentation/widgets/activity-card-list';
+import { ActivityCardList, openActivity } from '@/presentation/widgets/activity-card-list';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { SearchField } from '@/presentation/widgets/search-field';
 import {
@@ -26,9 +24,6 @@ import {
   type ListFilters,
 } from './activity-list-paging';
 import './activity-list-page.css';
-
-/** Opens an activity's detail screen. */
-export const openActivity = (activity: ActivityModel) => appNavigator.push(path`/activities/${activity.id}`);
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 

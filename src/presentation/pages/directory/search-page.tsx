@@ -8,10 +8,9 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { ApiService } from '@/data/services/api-service';
 import { ActivityListFilter, activityListProvider } from '@/presentation/providers/activity-providers';
 import { queryClient } from '@/presentation/providers/query-client';
-import { ActivityCardList } from '@/presentation/widgets/activity-card-list';
+import { ActivityCardList, openActivity } from '@/presentation/widgets/activity-card-list';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { SearchField } from '@/presentation/widgets/search-field';
-import { openActivity } from './activity-list-page';
 import './search-page.css';
 
 /** "/search": the first page of activities matching the submitted text. */
