@@ -1,50 +1,64 @@
 import { Geolocation } from '@capacitor/geolocation';
+import type { LatLng } from '@/core/constants/app-config';
 import { isNativePlatform } from './runtime';
 
-/** A point on the earth, in degrees. */
-export interface GeoPosition {
-  readonly latitude: number;
-  readonly longitude: number;
+/** A position fix of the device. */
+export interface DevicePosition extends LatLng {
+  /** Metres. */
+  readonly accuracy: number;
 }
 
-export interface PositionOptions {
-  /** How long the fix may take; without it there is no limit. */
-  readonly timeoutMs?: number;
+export interface PositionRequest {
+  /** Satellite positioning where there is some, rather than a quick network fix. */
+  readonly highAccuracy: boolean;
+  /** How long to wait for the fix; none means no time limit. */
+  readonly timeoutMs?: number | undefined;
 }
 
-/** The device's current position, at low accuracy; null when it cannot be had. */
+/**
+ * The device's current position. Callers ask for the permission first (`PermissionService`);
+ * a refused permission, a switched-off service or no fix within the time limit fails.
+ */
 export interface GeolocationFacility {
-  getCurrentPosition(options?: PositionOptions): Promise<GeoPosition | null>;
+  getCurrentPosition(request: PositionRequest): Promise<DevicePosition>;
 }
 
-/** The longest time the Android plugin takes (a 32-bit integer): no limit in practice. */
+// The native bridge carries numbers as JSON, where Infinity is not one: the longest wait it takes.
 const NO_LIMIT_MS = 2 ** 31 - 1;
 
-/** Android: the Capacitor plugin. Permission and the location service are checked by the caller. */
+/** Android: the Capacitor location plugin. */
 class CapacitorGeolocation implements GeolocationFacility {
-  async getCurrentPosition(options?: PositionOptions): Promise<GeoPosition | null> {
-    try {
-      const fix = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: false,
-        timeout: options?.timeoutMs ?? NO_LIMIT_MS,
-      });
-      return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-    } catch {
-      return null;
-    }
+  async getCurrentPosition({ highAccuracy, timeoutMs }: PositionRequest): Promise<DevicePosition> {
+    const fix = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: highAccuracy,
+      timeout: timeoutMs ?? NO_LIMIT_MS,
+      maximumAge: 0,
+    });
+    return {
+      latitude: fix.coords.latitude,
+      longitude: fix.coords.longitude,
+      accuracy: fix.coords.accuracy,
+    };
   }
 }
 
-/** Browser: the page's own geolocation (the browser tests emulate a position). */
+/** Browser: the page's own geolocation (browser tests emulate the position). */
 class WebGeolocation implements GeolocationFacility {
-  getCurrentPosition(options?: PositionOptions): Promise<GeoPosition | null> {
-    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-    if (geolocation === undefined) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      geolocation.getCurrentPosition(
-        (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-        () => resolve(null),
-        { enableHighAccuracy: false, timeout: options?.timeoutMs ?? Infinity, maximumAge: 0 },
+  getCurrentPosition({ highAccuracy, timeoutMs }: PositionRequest): Promise<DevicePosition> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) {
+        reject(new Error('No geolocation in this browser.'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (fix) =>
+          resolve({
+            latitude: fix.coords.latitude,
+            longitude: fix.coords.longitude,
+            accuracy: fix.coords.accuracy,
+          }),
+        (error) => reject(new Error(error.message)),
+        { enableHighAccuracy: highAccuracy, timeout: timeoutMs ?? Infinity, maximumAge: 0 },
       );
     });
   }
@@ -62,7 +76,7 @@ export function setGeolocationFacility(facility: GeolocationFacility | undefined
   current = facility;
 }
 
-/** The device's current position, or null. */
-export function getCurrentPosition(options?: PositionOptions): Promise<GeoPosition | null> {
-  return geolocationFacility().getCurrentPosition(options);
+/** The device's current position. */
+export function getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
+  return geolocationFacility().getCurrentPosition(request);
 }

@@ -10,10 +10,9 @@ function device(options: {
   service?: boolean;
   status: PermissionStatus;
   answer?: PermissionStatus;
-  position?: typeof HERE | null;
   failing?: boolean;
 }) {
-  const log = { requests: 0, fixes: 0 };
+  const log = { requests: 0, fixes: 0, highAccuracy: [] as boolean[] };
   setLocationFacility({
     isServiceEnabled: async () => options.service ?? true,
     openSettings: async () => {},
@@ -26,10 +25,11 @@ function device(options: {
     },
   });
   setGeolocationFacility({
-    getCurrentPosition: async () => {
+    getCurrentPosition: async ({ highAccuracy }) => {
       log.fixes += 1;
+      log.highAccuracy.push(highAccuracy);
       if (options.failing) throw new Error('no fix');
-      return options.position === undefined ? HERE : options.position;
+      return { ...HERE, accuracy: 500 };
     },
   });
   return log;
@@ -45,7 +45,7 @@ describe('user position of the cards', () => {
   it('reads the position when the permission is granted, asking nothing', async () => {
     const log = device({ status: 'granted' });
     expect(await readUserLocation()).toEqual(HERE);
-    expect(log).toEqual({ requests: 0, fixes: 1 });
+    expect(log).toEqual({ requests: 0, fixes: 1, highAccuracy: [false] });
   });
 
   it.each<[PermissionStatus, PermissionStatus, typeof HERE | null, number]>([
@@ -56,16 +56,16 @@ describe('user position of the cards', () => {
   ])('asks once from %s; answered %s it gives %j', async (status, answer, position, fixes) => {
     const log = device({ status, answer });
     expect(await readUserLocation()).toEqual(position);
-    expect(log).toEqual({ requests: 1, fixes });
+    expect(log).toMatchObject({ requests: 1, fixes });
   });
 
   it('gives none, asking nothing, with the service off or the permission refused for ever', async () => {
     let log = device({ service: false, status: 'granted' });
     expect(await readUserLocation()).toBeNull();
-    expect(log).toEqual({ requests: 0, fixes: 0 });
+    expect(log).toMatchObject({ requests: 0, fixes: 0 });
     log = device({ status: 'deniedForever' });
     expect(await readUserLocation()).toBeNull();
-    expect(log).toEqual({ requests: 0, fixes: 0 });
+    expect(log).toMatchObject({ requests: 0, fixes: 0 });
   });
 
   it('gives none on a failed fix', async () => {

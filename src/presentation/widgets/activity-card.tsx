@@ -25,7 +25,7 @@ import { AppHelpers } from '@/core/utils/app-helpers';
 import { capText, LABEL_MAX_CHARS, MESSAGE_MAX_CHARS, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { distanceBetween } from '@/core/utils/geo-distance';
 import { BackendText } from '@/core/widgets/backend-text';
-import type { GeoPosition } from '@/core/platform/geolocation';
+import type { LatLng } from '@/core/constants/app-config';
 import type { ActivityModel } from '@/data/models/activity-model';
 import { userLocationProvider } from '@/presentation/providers/user-location-provider';
 import { activityStatusDisplay } from './activity-status';
@@ -45,7 +45,7 @@ export function cardCategoryName(activity: ActivityModel): string | undefined {
 }
 
 /** The distance from the user, or undefined: never for a mobile activity or one without a point. */
-export function cardDistance(activity: ActivityModel, position: GeoPosition | null | undefined) {
+export function cardDistance(activity: ActivityModel, position: LatLng | null | undefined) {
   if (position == null || activity.isMobile) return undefined;
   if (activity.latitude === undefined || activity.longitude === undefined) return undefined;
   return distanceBetween(position.latitude, position.longitude, activity.latitude, activity.longitude);
