@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
 import { MemorySecureStore, setSecureStore } from '@/core/platform/secure-store';
 import { openBox } from '@/core/platform/box-store';
@@ -34,7 +34,6 @@ beforeEach(async () => {
 });
 
 const gets = () => backend.seen.filter((request) => request.method === 'GET').length;
-const tick = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('CacheService', () => {
   it('is fresh while the age is at most the lifetime, never for a lifetime of 0', async () => {
@@ -94,8 +93,8 @@ describe('getCached', () => {
     clock += 1_000;
     const stale = await api.getCached(path, 10, 'echo');
     expect(stale).toEqual(first);
-    await tick();
-    expect(gets()).toBe(2);
+    // The refresh runs behind; on a busy machine its request may take a while to arrive.
+    await vi.waitFor(() => expect(gets()).toBe(2), { timeout: 5_000 });
     expect(cache.get('echo', 10)).toBeDefined();
   });
 
