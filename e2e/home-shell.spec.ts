@@ -107,7 +107,7 @@ test.describe('home shell', () => {
     await tabBody(page, 1).locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('البحث').click();
     await expect(page).toHaveURL(/\/search$/);
-    await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
+    await expect(page.locator('.search-page')).toBeVisible();
     await expect.poll(() => homeActive(page).then((calls) => calls.at(-1))).toBe(false);
 
     await pressBack(page);

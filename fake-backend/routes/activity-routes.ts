@@ -62,7 +62,16 @@ const seedRatings: Rating[] = [
 export const directoryExtras = (db: Db) =>
   area<DirectoryExtras>(db, 'activities.extras', () => ({
     reactions: new Map(),
-    favorites: new Map(),
+    // The demo citizen starts with a few favourites to browse.
+    favorites: new Map([
+      [
+        'u-citizen',
+        ['act-pharmacy-nour', 'act-cafe-dunes', 'act-bakery-mobile', 'town-004', 'town-017'].map((id) => ({
+          type: 'activity',
+          id,
+        })),
+      ],
+    ]),
     ratings: structuredClone(seedRatings),
     reports: [],
     nextId: 5000,

@@ -27,6 +27,17 @@ const AddCityNewsPage = lazyPage(
   () => import('@/presentation/pages/news/add-city-news-page'),
   'AddCityNewsPage',
 );
+const ActivityListPage = lazyPage(
+  () => import('@/presentation/pages/directory/activity-list-page'),
+  'ActivityListPage',
+);
+const CategoryPage = lazyPage(() => import('@/presentation/pages/directory/category-page'), 'CategoryPage');
+const FavoritesPage = lazyPage(() => import('@/presentation/pages/profile/favorites-page'), 'FavoritesPage');
+const SearchPage = lazyPage(() => import('@/presentation/pages/directory/search-page'), 'SearchPage');
+const SuggestionsPage = lazyPage(
+  () => import('@/presentation/pages/suggestions/suggestions-page'),
+  'SuggestionsPage',
+);
 const ChangePasswordPage = lazyPage(
   () => import('@/presentation/pages/profile/change-password-page'),
   'ChangePasswordPage',
@@ -95,16 +106,16 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/otp', page: () => <OtpPage /> },
   { path: '/forgot-password', page: () => <ForgotPasswordPage /> },
   { path: '/', page: () => <HomePage /> },
+  { path: '/search', page: () => <SearchPage /> },
+  { path: '/category/:id', page: () => <CategoryPage /> },
+  { path: '/activities-list', page: () => <ActivityListPage /> },
   { path: '/activities/:id', page: () => <ActivityDetailPage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
-  { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
-  {
-    path: '/activities/:activityId/worker/:userId/attendance',
-    page: () => <WorkerMonthlyAttendancePage />,
-  },
-  { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
+  { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
+  { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/qr-display', page: () => <QrDisplayPage /> },
   { path: '/qr-scanner', page: () => <QrScannerPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
@@ -113,8 +124,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
   { path: '/my-queue', page: () => <MyQueuePage /> },
   { path: '/my-rentals', page: () => <MyRentalsPage /> },
+  { path: '/favorites', page: () => <FavoritesPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
+  { path: '/suggestions', page: () => <SuggestionsPage /> },
   { path: '/city-news', page: () => <CityNewsPage /> },
   { path: '/emergency', page: () => <EmergencyPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },

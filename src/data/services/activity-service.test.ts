@@ -333,6 +333,8 @@ describe('ActivityService services, reactions, favourites and ratings', () => {
   });
 
   it('toggles a favourite and lists only activity favourites with an item', async () => {
+    // The demo citizen's seeded favourites are left out of this count.
+    directoryExtras(backend.ctx.db).favorites.set('u-citizen', []);
     expect(await service.toggleFavorite('act-cafe-dunes')).toBe(true);
     expect(await service.toggleFavorite('act-repair-amine')).toBe(true);
     directoryExtras(backend.ctx.db)

@@ -1,25 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
-import { createElement, useState } from 'react';
-import type { IconType } from 'react-icons';
-import { MdArrowForwardIos, MdOutlineCategory, MdOutlineStorefront, MdSearch } from 'react-icons/md';
+import { MdOutlineCategory, MdOutlineStorefront, MdSearch } from 'react-icons/md';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
-import { categoryPaletteColor } from '@/core/theme/directory-colors';
-import { AppHelpers } from '@/core/utils/app-helpers';
-import type { CategoryModel } from '@/data/models/category-model';
 import { ApiService } from '@/data/services/api-service';
 import { pathSegment } from '@/data/services/path-segment';
 import { categoriesProvider } from '@/presentation/providers/activity-providers';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { queryClient } from '@/presentation/providers/query-client';
-import { categoryIconMap } from '@/presentation/widgets/category-icons';
+import { CategoryCard, CountChip } from '@/presentation/widgets/category-card';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import './directory-page.css';
-
-/** The language code of the app's single locale. */
-const LANGUAGE_CODE = 'ar';
 
 /** The first tab of the home screen: the town's top-level categories, and search for administrators. */
 export function DirectoryPage() {
@@ -45,6 +37,16 @@ export function DirectoryPage() {
             key={category.id}
             category={category}
             position={position}
+            fallbackIcon={MdOutlineCategory}
+            fit="fill"
+            counts={
+              <>
+                <CountChip icon={MdOutlineStorefront} count={category.activityCount} label="نشاط" />
+                {category.childrenCount > 0 && (
+                  <CountChip icon={MdOutlineCategory} count={category.childrenCount} label="فئة" />
+                )}
+              </>
+            }
             onTap={() => appNavigator.push(`/category/${pathSegment(category.id)}`, category)}
           />
         ))}
@@ -64,77 +66,5 @@ function SearchCard({ onTap }: { onTap: () => void }) {
       <MdSearch className="directory-search-icon" size={22} aria-hidden />
       <span>ابحث في النشاطات...</span>
     </button>
-  );
-}
-
-interface CategoryCardProps {
-  readonly category: CategoryModel;
-  readonly position: number;
-  readonly onTap: () => void;
-}
-
-function CategoryCard({ category, position, onTap }: CategoryCardProps) {
-  const color = categoryPaletteColor(position);
-  const name = category.localizedName(LANGUAGE_CODE);
-  const description =
-    category.description !== undefined && category.description !== '' ? category.description : undefined;
-  return (
-    <button type="button" className="directory-category-card" onClick={onTap} aria-label={name}>
-      <div className="directory-category-picture">
-        {category.image !== undefined ? (
-          <CategoryImage url={AppHelpers.imageUrl(category.image)} color={color} icon={category.icon} />
-        ) : (
-          <ColorBlock color={color} icon={category.icon} />
-        )}
-      </div>
-      <div className="directory-category-text">
-        <span className="directory-category-name">{name}</span>
-        {description !== undefined && <span className="directory-category-description">{description}</span>}
-        <span className="directory-category-counts">
-          <CountChip icon={MdOutlineStorefront} count={category.activityCount} label="نشاط" />
-          {category.childrenCount > 0 && (
-            <CountChip icon={MdOutlineCategory} count={category.childrenCount} label="فئة" />
-          )}
-          <span className="directory-category-more">
-            عرض المزيد
-            <MdArrowForwardIos className="directory-category-arrow" size={12} aria-hidden />
-          </span>
-        </span>
-      </div>
-    </button>
-  );
-}
-
-/** The category's picture, with the colour block in its place when it does not load. */
-function CategoryImage({ url, color, icon }: { url: string; color: string; icon: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (url === '' || failedUrl === url) return <ColorBlock color={color} icon={icon} />;
-  return (
-    <img
-      className="directory-category-image"
-      src={url}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
-
-function ColorBlock({ color, icon }: { color: string; icon: string | undefined }) {
-  const Icon = (icon !== undefined ? categoryIconMap.get(icon) : undefined) ?? MdOutlineCategory;
-  return (
-    <div className="directory-color-block" style={{ backgroundColor: color }} data-icon={icon ?? ''}>
-      {createElement(Icon, { size: 40, color: '#FFFFFF', 'aria-hidden': true })}
-    </div>
-  );
-}
-
-function CountChip({ icon: Icon, count, label }: { icon: IconType; count: number; label: string }) {
-  return (
-    <span className="directory-count-chip">
-      <Icon size={14} aria-hidden />
-      {`${count} ${label}`}
-    </span>
   );
 }

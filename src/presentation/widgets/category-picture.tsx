@@ -1,0 +1,53 @@
+import { createElement, useState } from 'react';
+import type { IconType } from 'react-icons';
+import { AppHelpers } from '@/core/utils/app-helpers';
+import { categoryIconMap } from './category-icons';
+
+export interface CategoryPictureProps {
+  /** The category's "image", or none. */
+  readonly image: string | undefined;
+  readonly color: string;
+  /** The category's "icon" key. */
+  readonly icon: string | undefined;
+  /** The icon of a key that is absent or not in the table. */
+  readonly fallbackIcon: IconType;
+  /** "fill" stretches the image to the box, "cover" crops it. */
+  readonly fit: 'fill' | 'cover';
+  readonly className: string;
+}
+
+/** A category's picture, or its colour block (palette colour, white icon) when it has none or fails. */
+export function CategoryPicture({ image, color, icon, fallbackIcon, fit, className }: CategoryPictureProps) {
+  const url = image === undefined ? '' : AppHelpers.imageUrl(image);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (url === '' || failedUrl === url)
+    return <ColorBlock color={color} icon={icon} fallbackIcon={fallbackIcon} />;
+  return (
+    <img
+      className={className}
+      style={{ objectFit: fit }}
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function ColorBlock({
+  color,
+  icon,
+  fallbackIcon,
+}: {
+  color: string;
+  icon: string | undefined;
+  fallbackIcon: IconType;
+}) {
+  const Icon = (icon !== undefined ? categoryIconMap.get(icon) : undefined) ?? fallbackIcon;
+  return (
+    <div className="directory-color-block" style={{ backgroundColor: color }} data-icon={icon ?? ''}>
+      {createElement(Icon, { size: 40, color: '#FFFFFF', 'aria-hidden': true })}
+    </div>
+  );
+}
