@@ -1,11 +1,12 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdOutlineApartment, MdOutlineGridView, MdOutlineMap, MdOutlineNewspaper } from 'react-icons/md';
 import { exitApp } from '@/core/platform/app-lifecycle';
 import { backButtonChannel } from '@/core/platform/back-button-channel';
 import { afterFirstFrame } from '@/core/platform/splash-screen';
+import { loadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
 import { authProvider } from '@/presentation/providers/auth-provider';
 import {
@@ -31,10 +32,27 @@ const navItems: readonly BottomNavItem[] = [
   { icon: <MdOutlineNewspaper />, label: 'أخبار المدينة' },
 ];
 
+// The map (OpenLayers) is a chunk of its own, loaded when its tab is first shown.
+const MapPage = lazy(async () => ({ default: (await import('@/presentation/pages/map/map-page')).MapPage }));
+
+/** The map tab: its frame until the tab is first shown, then the map page, kept from then on. */
+function MapTabBody() {
+  const shown = useHomeTab() === HomeTab.map;
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  const frame = <TabFrame title="الخريطة">{built && loadingWidget}</TabFrame>;
+  if (!built) return frame;
+  return (
+    <Suspense fallback={frame}>
+      <MapPage />
+    </Suspense>
+  );
+}
+
 /** The bodies of the four tabs, each built once; the directory and map carry the drawer. */
 const tabBodies: readonly ReactNode[] = [
   <DirectoryPage key="directory" />,
-  <TabFrame key="map" title="الخريطة" />,
+  <MapTabBody key="map" />,
   <RealEstatePage key="real-estate" />,
   null,
 ];
