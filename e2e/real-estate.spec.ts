@@ -4,6 +4,7 @@ import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 import {
   cameraCentre,
+  dragMap,
   drawnMarkers,
   positionDot,
   stubTiles,
@@ -280,11 +281,7 @@ test.describe('listings map', () => {
     await expect.poll(() => positionDot(page)).not.toBeNull();
     await expect(page.locator('.ol-viewport')).toHaveCSS('touch-action', 'none');
     const before = await cameraCentre(page);
-    const area = (await page.locator('[data-town-map]').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await dragMap(page, -150, 0);
     expect((await cameraCentre(page)).longitude).toBeGreaterThan(before.longitude);
     await expect(innerTab(page, 'الخريطة')).toHaveClass(/segment-button-checked/);
 
@@ -431,11 +428,7 @@ test.describe('listings map outside the town', () => {
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
 
     // Move away, then back to the centre.
-    const area = (await page.locator('[data-town-map]').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2 - 150, { steps: 8 });
-    await page.mouse.up();
+    await dragMap(page, -150, -150);
     expect((await cameraCentre(page)).latitude).not.toBeCloseTo(TOWN.latitude, 4);
     await myLocation(page).click();
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);

@@ -3,6 +3,7 @@ import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 import {
   cameraCentre,
+  dragMap,
   drawnMarkers,
   positionDot,
   stubTiles,
@@ -234,12 +235,7 @@ test.describe('town map frame', () => {
     // Dragged far north, the centre stops at the edge of the rectangle around the town.
     await wheel(600);
     await expect.poll(zoom, { timeout: 5000 }).toBeCloseTo(13.5, 3);
-    for (let i = 0; i < 4; i++) {
-      await page.mouse.move(area.x + area.width / 2, area.y + 60);
-      await page.mouse.down();
-      await page.mouse.move(area.x + area.width / 2, area.y + area.height - 60, { steps: 6 });
-      await page.mouse.up();
-    }
+    for (let i = 0; i < 4; i++) await dragMap(page, 0, area.height / 2 - 40);
     await expect.poll(async () => (await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude + 0.063, 3);
   });
 });
@@ -417,11 +413,7 @@ test.describe('town map with the user outside the town', () => {
     await expect.poll(() => positionDot(page)).not.toBeNull();
     expect((await positionDot(page))!.latitude).toBeCloseTo(outside.latitude, 5);
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
-    const area = (await page.locator('[data-town-map]').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2 - 150, { steps: 8 });
-    await page.mouse.up();
+    await dragMap(page, -150, -150);
     await myLocation(page).click();
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
     expect((await cameraCentre(page)).longitude).toBeCloseTo(TOWN.longitude, 5);

@@ -106,3 +106,14 @@ export async function waitForTownMap(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Drags the map from its middle by (dx, dy) pixels. */
+export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const area = (await page.locator('[data-town-map]').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+}

@@ -371,6 +371,15 @@ export function presentCategoryDialog<T>(render: (close: (value: T) => void) => 
   });
 }
 
+/** The round close button of the browser's header. */
+export function CategoryBrowserCloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button type="button" className="category-browser-round" aria-label="إغلاق" onClick={onClose}>
+      <MdClose size={22} aria-hidden />
+    </button>
+  );
+}
+
 // ---- the dialog ----
 
 export interface CategoryPickerDialogProps {
@@ -389,16 +398,7 @@ export function CategoryPickerDialog({ catalogue, onClose }: CategoryPickerDialo
       idleSubtitle="ابحث مباشرة أو اختر تصنيفاً"
       idleIcon={MdCategory}
       childlessIsChoice={false}
-      endButton={
-        <button
-          type="button"
-          className="category-browser-round"
-          aria-label="إغلاق"
-          onClick={() => onClose(undefined)}
-        >
-          <MdClose size={22} aria-hidden />
-        </button>
-      }
+      endButton={<CategoryBrowserCloseButton onClose={() => onClose(undefined)} />}
       onChoose={onClose}
     />
   );

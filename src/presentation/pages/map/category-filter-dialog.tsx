@@ -1,7 +1,8 @@
-import { MdClose, MdFilterList } from 'react-icons/md';
+import { MdFilterList } from 'react-icons/md';
 import { CategoryPickerColors } from '@/core/theme/category-picker-colors';
 import {
   CategoryBrowser,
+  CategoryBrowserCloseButton,
   presentCategoryDialog,
   type CatalogueState,
 } from '@/presentation/widgets/category-picker';
@@ -30,14 +31,7 @@ export function showCategoryFilterDialog(
       chosenId={chosenId}
       endButton={
         chosenId === undefined ? (
-          <button
-            type="button"
-            className="category-browser-round"
-            aria-label="إغلاق"
-            onClick={() => close(undefined)}
-          >
-            <MdClose size={22} aria-hidden />
-          </button>
+          <CategoryBrowserCloseButton onClose={() => close(undefined)} />
         ) : (
           <button
             type="button"

@@ -223,7 +223,11 @@ export function MapPage() {
           <MapMarkers markers={markers} onTap={onMarkerTap} />
           <button
             type="button"
-            className={chosen ? 'map-page-category chosen' : 'map-page-category'}
+            className={
+              chosen
+                ? 'map-page-category town-map-pill-button chosen'
+                : 'map-page-category town-map-pill-button'
+            }
             onClick={() => void _showFilterDialog()}
           >
             <MdFilterList size={20} aria-hidden />
@@ -241,12 +245,17 @@ export function MapPage() {
             </div>
           )}
           <div className="map-page-location-buttons" style={{ bottom: buttonsBottom }}>
-            <button type="button" className="map-page-round" aria-label="موقعي" onClick={_showLocation}>
+            <button
+              type="button"
+              className="town-map-round-button"
+              aria-label="موقعي"
+              onClick={_showLocation}
+            >
               <MdMyLocation size={22} color="#2196F3" aria-hidden />
             </button>
             <button
               type="button"
-              className="map-page-round"
+              className="town-map-round-button"
               aria-label="مركز Velkora"
               title="مركز Velkora"
               onClick={() => map.current?.moveTo(cityCenter)}
