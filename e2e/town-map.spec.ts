@@ -381,6 +381,32 @@ test.describe('town map', () => {
   });
 });
 
+test.describe('town map chunk', () => {
+  test('is fetched only when the tab is first shown; a failed fetch shows the error view and its retry', async ({
+    page,
+    backend,
+  }) => {
+    await stubTiles(page);
+    const fetched: string[] = [];
+    let offline = true;
+    await page.route(/\/assets\/map-page-[^/]*\.js$/, (route) => {
+      fetched.push(route.request().url());
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openSignedIn(page, backend, 'citizen');
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+
+    await page.getByRole('tab', { name: 'الخريطة' }).click();
+    const tab = page.getByTestId('home-tab-1');
+    await expect(tab.locator('.app-error-widget')).toContainText('تعذر تحميل الصفحة. تحقق من اتصالك.');
+    expect(fetched.length).toBeGreaterThan(0);
+    offline = false;
+    await tab.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await waitForTownMap(page);
+  });
+});
+
 test.describe('town map with the user inside the town', () => {
   const inside = { latitude: TOWN.latitude + 0.02, longitude: TOWN.longitude + 0.01 };
   test.use({ geolocation: inside, permissions: ['geolocation'] });
