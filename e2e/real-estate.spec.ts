@@ -2,23 +2,16 @@ import type { Page } from '@playwright/test';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
-
-// A one-pixel PNG: every map tile is answered here, never fetched.
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const TOWN = { latitude: 35.5559, longitude: 6.1741 };
-
-async function stubTiles(page: Page): Promise<string[]> {
-  const tiles: string[] = [];
-  await page.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => {
-    tiles.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'image/png', body: TILE });
-  });
-  return tiles;
-}
+import {
+  cameraCentre,
+  dragMap,
+  drawnMarkers,
+  positionDot,
+  stubTiles,
+  tapMarker,
+  TOWN,
+  waitForTownMap,
+} from './support/town-map.ts';
 
 /** Listing requests that reached the backend, as decoded "METHOD path?query". */
 const listingRequests = (backend: Backend, prefix = '/api/real-estate') =>
@@ -252,94 +245,10 @@ test.describe('listings list', () => {
 
 // ---- the map tab ----
 
-type OlMap = import('ol/Map.js').default;
-type OlVectorLayer = import('ol/layer/Vector.js').default;
-type OlPoint = import('ol/geom/Point.js').default;
-
-interface DrawnMarker {
-  id: string;
-  x: number;
-  y: number;
-  fill: string;
-  size: number;
-  border: number;
-  icon: string;
-}
-
-interface Degrees {
-  latitude: number;
-  longitude: number;
-}
-
-interface MapState {
-  /** The markers as drawn, with their page positions. */
-  markers: DrawnMarker[];
-  /** The camera's centre. */
-  centre: Degrees;
-  /** The position dot, when one is drawn. */
-  dot: Degrees | null;
-}
-
-/** Reads the map from its element's handle; with `centreOn`, first centres on that marker. */
-function readMap(page: Page, centreOn?: string): Promise<MapState> {
-  return page.evaluate((markerId) => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: OlMap } };
-    const map = element.townMap.map;
-    const layerAt = (zIndex: number) =>
-      map
-        .getLayers()
-        .getArray()
-        .find((l) => l.getZIndex() === zIndex) as OlVectorLayer | undefined;
-    const degrees = ([x, y]: number[]) => ({
-      longitude: ((x! / 6378137) * 180) / Math.PI,
-      latitude: ((2 * Math.atan(Math.exp(y! / 6378137)) - Math.PI / 2) * 180) / Math.PI,
-    });
-    const markers = layerAt(10)!.getSource()!;
-    if (markerId !== undefined)
-      map.getView().setCenter((markers.getFeatureById(markerId)!.getGeometry() as OlPoint).getCoordinates());
-    map.renderSync();
-    const box = element.getBoundingClientRect();
-    const dot = layerAt(5)?.getSource()?.getFeatureById('position');
-    return {
-      markers: markers.getFeatures().map((feature) => {
-        const [x, y] = map.getPixelFromCoordinate((feature.getGeometry() as OlPoint).getCoordinates());
-        return {
-          id: String(feature.getId()),
-          x: box.left + x!,
-          y: box.top + y!,
-          ...feature.get('markerLook'),
-        };
-      }),
-      centre: degrees(map.getView().getCenter()!),
-      dot: dot ? degrees((dot.getGeometry() as OlPoint).getCoordinates()) : null,
-    };
-  }, centreOn);
-}
-
-const drawnMarkers = async (page: Page) => (await readMap(page)).markers;
-const cameraCentre = async (page: Page) => (await readMap(page)).centre;
-const positionDot = async (page: Page) => (await readMap(page)).dot;
-
-/** Brings the marker to the middle of the map and taps it there. */
-async function tapMarker(page: Page, id: string) {
-  const marker = (await readMap(page, id)).markers.find((m) => m.id === id)!;
-  await page.mouse.click(marker.x, marker.y);
-}
-
 async function openMap(page: Page, backend: Backend) {
   await openRealEstate(page, backend);
   await innerTab(page, 'الخريطة').click();
-  await expect(page.locator('[data-town-map]')).toBeVisible();
-  // The map's element carries its handle once the map is made.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const element = document.querySelector('[data-town-map]') as
-          (HTMLElement & { townMap?: unknown }) | null;
-        return element?.townMap !== undefined;
-      }),
-    )
-    .toBe(true);
+  await waitForTownMap(page);
 }
 
 async function applyMapFilter(page: Page, category: string, offer: string) {
@@ -372,11 +281,7 @@ test.describe('listings map', () => {
     await expect.poll(() => positionDot(page)).not.toBeNull();
     await expect(page.locator('.ol-viewport')).toHaveCSS('touch-action', 'none');
     const before = await cameraCentre(page);
-    const area = (await page.locator('[data-town-map]').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await dragMap(page, -150, 0);
     expect((await cameraCentre(page)).longitude).toBeGreaterThan(before.longitude);
     await expect(innerTab(page, 'الخريطة')).toHaveClass(/segment-button-checked/);
 
@@ -523,11 +428,7 @@ test.describe('listings map outside the town', () => {
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
 
     // Move away, then back to the centre.
-    const area = (await page.locator('[data-town-map]').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(area.x + area.width / 2 - 150, area.y + area.height / 2 - 150, { steps: 8 });
-    await page.mouse.up();
+    await dragMap(page, -150, -150);
     expect((await cameraCentre(page)).latitude).not.toBeCloseTo(TOWN.latitude, 4);
     await myLocation(page).click();
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);

@@ -7,4 +7,6 @@ export const MapPalette = {
   townCircle: '#2196F3',
   /** The device's position dot, with a white ring. */
   positionDot: '#2196F3',
+  /** The marker of the selected place. */
+  selectedMarker: '#2196F3',
 } as const;

@@ -55,6 +55,11 @@ export class AppHelpers {
     return showBar(message, '#2ECC71');
   }
 
+  /** The same bar in orange, for a notice that is not a failure. */
+  static showWarning(message: string): Promise<void> {
+    return showBar(message, '#FF9800');
+  }
+
   /**
    * The standard report of a failed request: silent for a cancelled request (the client has
    * already dealt with it), otherwise the failure's own text in a red bar.

@@ -6,6 +6,8 @@ import { exitApp } from '@/core/platform/app-lifecycle';
 import { backButtonChannel } from '@/core/platform/back-button-channel';
 import { afterFirstFrame } from '@/core/platform/splash-screen';
 import { defineToastElement } from '@/core/widgets/overlay-elements';
+import { AppErrorWidget } from '@/core/widgets/app-error-widget';
+import { loadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
 import { authProvider } from '@/presentation/providers/auth-provider';
 import {
@@ -24,6 +26,7 @@ import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
 const BOTTOM_BAR_ID = 'home-bottom-nav-bar';
+const MAP_LOAD_FAILED = 'تعذر تحميل الصفحة. تحقق من اتصالك.';
 
 const navItems: readonly BottomNavItem[] = [
   { icon: <MdOutlineGridView />, label: 'الدليل' },
@@ -32,10 +35,53 @@ const navItems: readonly BottomNavItem[] = [
   { icon: <MdOutlineNewspaper />, label: 'أخبار المدينة' },
 ];
 
+type MapPageComponent = (typeof import('@/presentation/pages/map/map-page'))['MapPage'];
+
+/**
+ * The map tab: its frame until the tab is first shown, then the map page (OpenLayers, a chunk of
+ * its own, fetched then), kept from then on. A chunk that fails to load shows the error view, whose
+ * retry fetches it again.
+ */
+function MapTabBody() {
+  const shown = useHomeTab() === HomeTab.map;
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  const [page, setPage] = useState<{ readonly component: MapPageComponent } | 'failed'>();
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!built) return;
+    let mounted = true;
+    import('@/presentation/pages/map/map-page').then(
+      (module) => mounted && setPage({ component: module.MapPage }),
+      () => mounted && setPage('failed'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [built, attempt]);
+
+  if (page !== undefined && page !== 'failed') return <page.component />;
+  return (
+    <TabFrame title="الخريطة">
+      {page === 'failed' ? (
+        <AppErrorWidget
+          message={MAP_LOAD_FAILED}
+          onRetry={() => {
+            setPage(undefined);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      ) : (
+        built && loadingWidget
+      )}
+    </TabFrame>
+  );
+}
+
 /** The bodies of the four tabs, each built once; the directory and map carry the drawer. */
 const tabBodies: readonly ReactNode[] = [
   <DirectoryPage key="directory" />,
-  <TabFrame key="map" title="الخريطة" />,
+  <MapTabBody key="map" />,
   <RealEstatePage key="real-estate" />,
   <CityInfoPage key="city-info" />,
 ];

@@ -177,7 +177,9 @@ export function RealEstateMapTab() {
         />
         <button
           type="button"
-          className={chosen ? 're-map-filter chosen' : 're-map-filter'}
+          className={
+            chosen ? 're-map-filter town-map-pill-button chosen' : 're-map-filter town-map-pill-button'
+          }
           onClick={() => void _showFilterDialog()}
         >
           <MdFilterList size={20} aria-hidden />
@@ -200,7 +202,7 @@ export function RealEstateMapTab() {
         <MapLayerSwitcher className="re-map-layers" current={layer} onChange={setLayer} />
         <button
           type="button"
-          className="re-map-my-location"
+          className="re-map-my-location town-map-round-button"
           aria-label="موقعي"
           style={{ bottom: selected ? 140 : 80 }}
           onClick={() => map.current?.moveTo(myLocationTarget(userPosition))}
