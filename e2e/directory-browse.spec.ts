@@ -401,6 +401,13 @@ test.describe('favourites page', () => {
   }) => {
     const cafe = db(backend).activities.find((a) => a.id === 'act-cafe-dunes')!;
     cafe.name = 'Café des Dunes';
+    directoryExtras(backend.instance.ctx.db).favorites.set(
+      'u-citizen',
+      ['act-pharmacy-nour', 'act-cafe-dunes', 'act-bakery-mobile', 'town-004', 'town-017'].map((id) => ({
+        type: 'activity',
+        id,
+      })),
+    );
     await openSignedIn(page, backend, 'citizen');
     await page.goto('/favorites');
     await expect(top(page).locator('ion-title')).toHaveText('المفضلة');

@@ -66,7 +66,7 @@ export const directoryExtras = (db: Db) =>
     favorites: new Map([
       [
         'u-citizen',
-        ['act-pharmacy-nour', 'act-cafe-dunes', 'act-bakery-mobile', 'town-004', 'town-017'].map((id) => ({
+        ['act-bakery-mobile', 'town-004', 'town-017', 'town-030', 'town-045'].map((id) => ({
           type: 'activity',
           id,
         })),

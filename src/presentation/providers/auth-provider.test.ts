@@ -243,19 +243,19 @@ describe('login refusals in other shapes', () => {
       { status: 'error', error: MSG_UNEXPECTED },
     ],
     [
-      'an answer without a token is a failure with its own text',
+      'an answer without a token is a failure with the unexpected-failure text',
       json(200, { data: { user: { id: 'u', full_name: 'x', phone: '1' } } }),
-      { status: 'error', error: 'AuthResult: missing or malformed "token"' },
+      { status: 'error', error: 'حدث خطأ غير متوقع.' },
     ],
     [
       'an answer whose token cannot travel in a header (Arabic) stores nothing',
       json(200, { data: { token: 'رمز', user: { id: 'u', full_name: 'x', phone: '1' } } }),
-      { status: 'error', error: 'AuthResult: missing or malformed "token"' },
+      { status: 'error', error: 'حدث خطأ غير متوقع.' },
     ],
     [
       'an answer whose token holds an emoji stores nothing',
       json(200, { data: { token: 'ab😀', user: { id: 'u', full_name: 'x', phone: '1' } } }),
-      { status: 'error', error: 'AuthResult: missing or malformed "token"' },
+      { status: 'error', error: 'حدث خطأ غير متوقع.' },
     ],
   ])('%s', async (_name, stubAnswer, expected) => {
     answer = stubAnswer;

@@ -6,7 +6,7 @@ import { asObject, isJsonObject, readOptText } from '@/data/models/json';
 import type { UserModel } from '@/data/models/user-model';
 import { ApiService } from '@/data/services/api-service';
 import { AuthService, type AuthResult } from '@/data/services/auth-service';
-import { RequestFailure } from '@/data/services/request-failure';
+import { failureText, RequestFailure } from '@/data/services/request-failure';
 
 export type AuthStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error';
 
@@ -52,7 +52,7 @@ export class AuthState {
 /** The text a screen shows for a failed operation. */
 function messageOf(error: unknown): string {
   if (error instanceof RequestFailure) return ApiService.parseError(error);
-  return error instanceof Error ? error.message : String(error);
+  return failureText(error);
 }
 
 /** The phone of a login refused for want of verification, or undefined for any other failure. */
