@@ -53,6 +53,8 @@ const FINISHED = new Set([
   'cancelled_by_user',
   'cancelled_by_staff',
 ]);
+/** The statuses an emergency closing ends. */
+const EMERGENCY_ENDS = new Set(['pending', 'waiting', 'no_show']);
 const STAFF_STATUSES = new Set(['served', 'no_show', 'confirmed', 'cancelled_by_staff']);
 const PRESENCES = new Set(['on_route', 'at_place', 'away']);
 const RESPONSES = new Set(['confirm_arrival', 'confirm', 'postpone', 'cancel']);
@@ -456,12 +458,16 @@ export function register(router: Router, ctx: Ctx): void {
     if (isAnswer(guarded)) return guarded;
     const reason = optText(req.json()['reason']);
     if (reason === null || reason === 'bad' || reason.trim() === '') return fail(422, MSG_REASON_REQUIRED);
+    // The waiting ends; confirmed and called bookings are kept for the next day, and the one in
+    // service is left to finish.
     for (const e of queueOf(ctx.db).entries) {
-      if (e.activity_id !== guarded.activity.id || !isActive(e)) continue;
+      if (e.activity_id !== guarded.activity.id || !EMERGENCY_ENDS.has(e.status)) continue;
       e.status = 'cancelled_by_staff';
       e.cancellation_reason = reason;
       e.order_position = null;
     }
+    renumber(ctx.db, guarded.activity.id);
+    ctx.log(`queue: emergency closing of ${guarded.activity.id}`);
     return done();
   });
 
