@@ -119,6 +119,8 @@ export const queueServicesOf = (db: Db, activityId: string): SeedQueueService[] 
 };
 
 const isActive = (entry: SeedQueueEntry) => !FINISHED.has(entry.status);
+/** Staff may still act on an active entry and on one marked absent (to bring it back). */
+const isWorkable = (entry: SeedQueueEntry) => isActive(entry) || entry.status === 'no_show';
 const byPosition = (a: SeedQueueEntry, b: SeedQueueEntry) =>
   (a.order_position ?? Number.MAX_SAFE_INTEGER) - (b.order_position ?? Number.MAX_SAFE_INTEGER) ||
   a.queue_number - b.queue_number;
@@ -475,7 +477,7 @@ export function register(router: Router, ctx: Ctx): void {
     router.on('POST', `${base}/:entry/${suffix}`, (req) => {
       const guarded = entryFor(ctx, req, 'staff');
       if (isAnswer(guarded)) return guarded;
-      if (!isActive(guarded.entry)) return fail(422, MSG_FINISHED);
+      if (!isWorkable(guarded.entry)) return fail(422, MSG_FINISHED);
       return step(guarded.entry, req) ?? done();
     });
 
@@ -539,7 +541,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (isAnswer(guarded)) return guarded;
     const presence = req.json()['presence'];
     if (typeof presence !== 'string' || !PRESENCES.has(presence)) return fail(422, MSG_BAD_PRESENCE);
-    if (!isActive(guarded.entry)) return fail(422, MSG_FINISHED);
+    if (!isWorkable(guarded.entry)) return fail(422, MSG_FINISHED);
     guarded.entry.citizen_presence = presence;
     return done();
   });
