@@ -149,7 +149,10 @@ test.describe('the staff action sheet', () => {
       await openSheet(page, c.id, c.tab);
       expect(await tiles(page), `entry ${c.id}`).toEqual(c.tiles);
       await c.check?.();
-      if (c.id === 102) await page.screenshot({ path: 'e2e/shots/staff-sheet.png' });
+      if (c.id === 102) {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: 'e2e/shots/staff-sheet.png' });
+      }
       await tapOutside(page);
       await expect(sheet(page)).toHaveCount(0);
     }

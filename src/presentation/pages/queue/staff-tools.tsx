@@ -378,7 +378,7 @@ function ManualAddSheet({
           onClick={() => setAbsent((on) => !on)}
         >
           <MdPersonOff size={22} aria-hidden />
-          <span>إضافة كغائب</span>
+          <span className="manual-absent-label">إضافة كغائب</span>
           <span
             className="manual-switch"
             aria-hidden
