@@ -50,6 +50,14 @@ async function openSheet(page: Page, id: number, tab = 'queue'): Promise<void> {
   await expect(sheet(page)).toBeVisible();
 }
 
+/** A tap on one tile of one entry's sheet, opened from a tab. */
+interface TileCase {
+  name: string;
+  id: number;
+  tab?: string;
+  tile: string;
+}
+
 /** A tap on the backdrop, above whatever is open. */
 async function tapOutside(page: Page): Promise<void> {
   // A modal ignores taps on its backdrop until it has finished rising (under 300 ms).
@@ -163,16 +171,7 @@ test.describe('the staff action sheet', () => {
     page,
     backend,
   }) => {
-    const cases: {
-      name: string;
-      id: number;
-      tab?: string;
-      tile: string;
-      reason?: string;
-      sent: string[];
-      text?: string;
-      status: string;
-    }[] = [
+    const cases: (TileCase & { reason?: string; sent: string[]; text?: string; status: string })[] = [
       {
         name: 'confirm',
         id: 105,
@@ -398,14 +397,7 @@ test.describe('moving to service and calling the next citizen', () => {
     page,
     backend,
   }) => {
-    const cases: {
-      name: string;
-      id: number;
-      tab?: string;
-      tile: string;
-      edit?: (e: SeedQueueEntry[]) => void;
-      reminder?: number;
-    }[] = [
+    const cases: (TileCase & { edit?: (e: SeedQueueEntry[]) => void; reminder?: number })[] = [
       { name: 'reminder 0', id: 102, tile: 'move', reminder: 0 },
       { name: 'absent tab', id: 107, tab: 'absent', tile: 'start_no_show' },
       {

@@ -186,7 +186,7 @@ function _SheetActionTile({
   return (
     <button
       type="button"
-      className="sheet-tile"
+      className="ticket-action sheet-tile"
       data-tile={kind}
       data-busy={busy || undefined}
       disabled={disabled || busy}
@@ -201,14 +201,14 @@ function _SheetActionTile({
       {busy ? (
         <IonSpinner
           name="circular"
-          className="sheet-tile-spinner"
+          className="ticket-action-spinner"
           style={{ color: filled ? '#FFFFFF' : look.color }}
           aria-label="جارٍ التنفيذ"
         />
       ) : (
         <Icon size={24} aria-hidden />
       )}
-      <span className="sheet-tile-texts">
+      <span className="ticket-action-text">
         <strong>{title}</strong>
         {subtitle !== '' && (
           <span className="sheet-tile-subtitle" dir={kind === 'phone' ? 'ltr' : undefined}>
@@ -221,10 +221,16 @@ function _SheetActionTile({
   );
 }
 
-const PRESENCE_CHOICES: { value: QueuePresence; label: string; icon: IconType; color: string }[] = [
-  { value: 'at_place', label: 'موجود هنا', icon: MdPlace, color: queueGreen },
-  { value: 'on_route', label: 'في الطريق', icon: MdDirectionsWalk, color: queueOrange },
-  { value: 'away', label: 'بعيد', icon: MdHome, color: queueRed },
+const PRESENCE_CHOICES: {
+  value: QueuePresence;
+  label: string;
+  pill: string;
+  icon: IconType;
+  color: string;
+}[] = [
+  { value: 'at_place', label: 'موجود هنا', pill: '● موجود هنا', icon: MdPlace, color: queueGreen },
+  { value: 'on_route', label: 'في الطريق', pill: '● في الطريق', icon: MdDirectionsWalk, color: queueOrange },
+  { value: 'away', label: 'بعيد', pill: '● بعيد', icon: MdHome, color: queueRed },
 ];
 
 function _PresenceToggleBtn({
@@ -282,7 +288,7 @@ function _StatusChip({ label, color }: { label: string; color: string }) {
 function presencePill(presence: string): { text: ReactNode; color: string } {
   const choice = PRESENCE_CHOICES.find((c) => c.value === presence);
   return choice
-    ? { text: `● ${choice.label}`, color: choice.color }
+    ? { text: choice.pill, color: choice.color }
     : { text: <BackendText text={presence} />, color: '#9E9E9E' };
 }
 
@@ -555,7 +561,7 @@ export function StaffActionSheet({
         {actionTiles.map(tile)}
         {tiles.includes('cancel') && (
           <>
-            <hr className="staff-sheet-divider" />
+            <hr className="ticket-divider" />
             {tile('cancel')}
           </>
         )}
