@@ -308,6 +308,47 @@ test.describe('the staff action sheet', () => {
   });
 });
 
+test('a failed presence change keeps a later tap still on its way', async ({ page, backend }) => {
+  await open(page, backend);
+  await openSheet(page, 105);
+  const choice = (label: string) => sheet(page).locator(`[data-presence-choice="${label}"]`);
+  // Each presence request waits until the test answers it.
+  const held: { presence: string; answer: (ok: boolean) => void }[] = [];
+  await page.route(
+    (url) => url.pathname === `${api}/105/presence`,
+    (route) => {
+      const presence = (route.request().postDataJSON() as { presence: string }).presence;
+      held.push({
+        presence,
+        answer: (ok) =>
+          void (ok
+            ? route.continue()
+            : route.fulfill({
+                status: 422,
+                contentType: 'application/json',
+                body: JSON.stringify({ message: 'تعذر تحديث الموقع' }),
+              })),
+      });
+    },
+  );
+  await choice('في الطريق').click();
+  await choice('بعيد').click();
+  await expect.poll(() => held.map((h) => h.presence)).toEqual(['on_route', 'away']);
+  held[0]!.answer(false);
+  await expectBar(page, 'تعذر تحديث الموقع');
+  await expect(choice('بعيد')).toHaveAttribute('aria-pressed', 'true');
+  held[1]!.answer(true);
+  await expect.poll(() => entryOf(backend, 105).citizen_presence).toBe('away');
+  await expect(choice('بعيد')).toHaveAttribute('aria-pressed', 'true');
+
+  // The last tap failing, with nothing after it: back to what the backend holds.
+  await choice('موجود هنا').click();
+  await expect.poll(() => held.length).toBe(3);
+  held[2]!.answer(false);
+  await expect(choice('بعيد')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet(page).locator('[data-presence-pill]')).toHaveText('● بعيد');
+});
+
 test.describe('moving to service and calling the next citizen', () => {
   // The cancelled entry 103 would give the list a position of 0; the board here holds only the
   // waiting entries at 2…6.
