@@ -164,8 +164,13 @@ test.describe('reordering the waiting list', () => {
     const order = () =>
       waitingCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-card')));
     expect(await order()).toEqual(['102', '104', '105', '106', '108', '103']);
-    // A plain tap does not drag (the sheet's opener runs); a quick swipe scrolls.
+    // A plain tap does not drag: it opens the card's sheet, closed again by a tap outside once it
+    // has risen.
     await waitingCards(page).nth(2).click();
+    await expect(page.locator('[data-staff-sheet="105"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.mouse.click(8, 8);
+    await expect(page.locator('[data-staff-sheet]')).toHaveCount(0);
     expect(received(backend, 'POST', `${api}/reorder`)).toHaveLength(0);
 
     await longPressDrag(page, 105, 102);

@@ -53,6 +53,8 @@ const FINISHED = new Set([
   'cancelled_by_user',
   'cancelled_by_staff',
 ]);
+/** The statuses an emergency closing ends. */
+const EMERGENCY_ENDS = new Set(['pending', 'waiting', 'no_show']);
 const STAFF_STATUSES = new Set(['served', 'no_show', 'confirmed', 'cancelled_by_staff']);
 const PRESENCES = new Set(['on_route', 'at_place', 'away']);
 const RESPONSES = new Set(['confirm_arrival', 'confirm', 'postpone', 'cancel']);
@@ -117,6 +119,8 @@ export const queueServicesOf = (db: Db, activityId: string): SeedQueueService[] 
 };
 
 const isActive = (entry: SeedQueueEntry) => !FINISHED.has(entry.status);
+/** Staff may still act on an active entry and on one marked absent (to bring it back). */
+const isWorkable = (entry: SeedQueueEntry) => isActive(entry) || entry.status === 'no_show';
 const byPosition = (a: SeedQueueEntry, b: SeedQueueEntry) =>
   (a.order_position ?? Number.MAX_SAFE_INTEGER) - (b.order_position ?? Number.MAX_SAFE_INTEGER) ||
   a.queue_number - b.queue_number;
@@ -471,12 +475,16 @@ export function register(router: Router, ctx: Ctx): void {
     if (isAnswer(guarded)) return guarded;
     const reason = optText(req.json()['reason']);
     if (reason === null || reason === 'bad' || reason.trim() === '') return fail(422, MSG_REASON_REQUIRED);
+    // The waiting ends; confirmed and called bookings are kept for the next day, and the one in
+    // service is left to finish.
     for (const e of queueOf(ctx.db).entries) {
-      if (e.activity_id !== guarded.activity.id || !isActive(e)) continue;
+      if (e.activity_id !== guarded.activity.id || !EMERGENCY_ENDS.has(e.status)) continue;
       e.status = 'cancelled_by_staff';
       e.cancellation_reason = reason;
       e.order_position = null;
     }
+    renumber(ctx.db, guarded.activity.id);
+    ctx.log(`queue: emergency closing of ${guarded.activity.id}`);
     return done();
   });
 
@@ -484,7 +492,7 @@ export function register(router: Router, ctx: Ctx): void {
     router.on('POST', `${base}/:entry/${suffix}`, (req) => {
       const guarded = entryFor(ctx, req, 'staff');
       if (isAnswer(guarded)) return guarded;
-      if (!isActive(guarded.entry)) return fail(422, MSG_FINISHED);
+      if (!isWorkable(guarded.entry)) return fail(422, MSG_FINISHED);
       return step(guarded.entry, req) ?? done();
     });
 
@@ -548,7 +556,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (isAnswer(guarded)) return guarded;
     const presence = req.json()['presence'];
     if (typeof presence !== 'string' || !PRESENCES.has(presence)) return fail(422, MSG_BAD_PRESENCE);
-    if (!isActive(guarded.entry)) return fail(422, MSG_FINISHED);
+    if (!isWorkable(guarded.entry)) return fail(422, MSG_FINISHED);
     guarded.entry.citizen_presence = presence;
     return done();
   });

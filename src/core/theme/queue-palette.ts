@@ -123,3 +123,20 @@ export function boardPresence(presence: string): { label: string; color: string 
       return { label: '—', color: queueGrey };
   }
 }
+
+// The staff's action sheet and its tools.
+export const queueIndigo = '#3F51B5';
+export const queueTileGrey = '#757575';
+/** A filled tile's background while the sheet is busy. */
+export const queueTileDisabled = '#E0E0E0';
+export const queueLightPurple = '#F3E5F5';
+/** The manual entry's absent row when on: background, border, label. */
+export const queueAbsentTint = { background: '#FBE9E7', border: '#FF8A65', label: '#E64A19' } as const;
+
+/** The presence badge of the action sheet; any other value is an unknown place. */
+export function sheetPresence(presence: string): { label: string; color: string } {
+  const known = boardPresence(presence);
+  return presence === 'on_route' || presence === 'at_place' || presence === 'away'
+    ? known
+    : { label: 'موقع غير معروف', color: queueGrey };
+}

@@ -15,7 +15,7 @@ import {
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAccessTime,
@@ -23,13 +23,11 @@ import {
   MdCampaign,
   MdCancel,
   MdCheckCircle,
-  MdDirectionsWalk,
   MdDoneAll,
   MdDragHandle,
   MdEdit,
   MdEngineering,
   MdHelpOutline,
-  MdHome,
   MdHourglassEmpty,
   MdInfoOutline,
   MdKeyboardArrowDown,
@@ -37,7 +35,6 @@ import {
   MdPersonAdd,
   MdPersonOff,
   MdPhone,
-  MdPlace,
   MdQueue,
   MdSchedule,
   MdSettings,
@@ -88,6 +85,7 @@ import {
   servedOrder,
 } from './queue-board';
 import { openQueueSettings } from './queue-settings-page';
+import { _CardIndicator, PRESENCE_ICONS } from './board-views';
 import { useMountedRef } from './queue-views';
 import { confirmEmergencyClose, openStaffActionSheet, showManualAddSheet } from './staff-actions';
 import './queue-board.css';
@@ -104,12 +102,6 @@ const STATUS_ICONS: Record<string, IconType> = {
   no_show: MdPersonOff,
   cancelled_by_user: MdCancel,
   cancelled_by_staff: MdBlock,
-};
-
-const PRESENCE_ICONS: Record<string, IconType> = {
-  on_route: MdDirectionsWalk,
-  at_place: MdPlace,
-  away: MdHome,
 };
 
 /** How long a press on a waiting card lasts before the card can be dragged. */
@@ -139,15 +131,6 @@ function _StatBadge({
       <strong>{count}</strong>
       <span style={{ opacity: lit ? 0.85 : 1 }}>{label}</span>
     </div>
-  );
-}
-
-function _CardIndicator({ icon: Icon, label, color }: { icon: IconType; label: ReactNode; color: string }) {
-  return (
-    <span className="board-indicator" style={{ background: color }} data-indicator>
-      <Icon size={18} aria-hidden />
-      <span>{label}</span>
-    </span>
   );
 }
 
@@ -390,9 +373,11 @@ interface QueueTabProps {
   activityId: string;
   services: readonly QueueServiceItemModel[];
   refreshQueue: () => Promise<void>;
+  /** The board's tab on screen; undefined once the board has gone. */
+  shownTab: RefObject<BoardTab | undefined>;
 }
 
-function QueueTab({ activityId, services, refreshQueue }: QueueTabProps) {
+function QueueTab({ activityId, services, refreshQueue, shownTab }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   const served = useQuery(servedQueueProvider(activityId));
   const mounted = useMountedRef();
@@ -450,7 +435,14 @@ function QueueTab({ activityId, services, refreshQueue }: QueueTabProps) {
   };
 
   const open = (entry: QueueEntryModel) =>
-    void openStaffActionSheet({ entry, activityId, services, refresh: refreshQueue, waiting });
+    void openStaffActionSheet({
+      entry,
+      activityId,
+      services,
+      refresh: refreshQueue,
+      waiting,
+      queueTabShown: () => shownTab.current === 'queue',
+    });
 
   let body: ReactNode;
   if (queue.isError)
@@ -512,7 +504,7 @@ function QueueTab({ activityId, services, refreshQueue }: QueueTabProps) {
   );
 }
 
-function AbsentTab({ activityId, services, refreshQueue }: QueueTabProps) {
+function AbsentTab({ activityId, services, refreshQueue, shownTab }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   let body: ReactNode;
   if (queue.isError)
@@ -539,6 +531,7 @@ function AbsentTab({ activityId, services, refreshQueue }: QueueTabProps) {
                   services,
                   refresh: refreshQueue,
                   waiting: undefined,
+                  queueTabShown: () => shownTab.current === 'queue',
                 })
               }
             />
@@ -626,6 +619,14 @@ export function QueueManagementPage() {
   const mounted = useMountedRef();
   const [services, setServices] = useState<readonly QueueServiceItemModel[]>([]);
   const [tab, setTab] = useState<BoardTab>('queue');
+  // The tab on screen while the board is shown; undefined once it has gone.
+  const shownTab = useRef<BoardTab | undefined>(undefined);
+  useEffect(() => {
+    shownTab.current = tab;
+    return () => {
+      shownTab.current = undefined;
+    };
+  }, [tab]);
 
   const _loadServices = useCallback(async () => {
     try {
@@ -674,7 +675,9 @@ export function QueueManagementPage() {
               aria-label="إغلاق طارئ"
               title="إغلاق طارئ"
               data-emergency
-              onClick={() => void confirmEmergencyClose(activityId, _refreshAll)}
+              onClick={() =>
+                void confirmEmergencyClose(activityId, _refreshAll, () => shownTab.current !== undefined)
+              }
             >
               <MdWarning size={24} color={queueRed} aria-hidden />
             </IonButton>
@@ -705,10 +708,20 @@ export function QueueManagementPage() {
       </IonToolbar>
       <IonSegmentView className="board-view">
         <IonSegmentContent id="board-queue">
-          <QueueTab activityId={activityId} services={services} refreshQueue={_refreshQueue} />
+          <QueueTab
+            activityId={activityId}
+            services={services}
+            refreshQueue={_refreshQueue}
+            shownTab={shownTab}
+          />
         </IonSegmentContent>
         <IonSegmentContent id="board-absent">
-          <AbsentTab activityId={activityId} services={services} refreshQueue={_refreshQueue} />
+          <AbsentTab
+            activityId={activityId}
+            services={services}
+            refreshQueue={_refreshQueue}
+            shownTab={shownTab}
+          />
         </IonSegmentContent>
         <IonSegmentContent id="board-served">
           <ServedTab activityId={activityId} refreshServed={_refreshServed} />
@@ -720,7 +733,9 @@ export function QueueManagementPage() {
             className="board-fab-button"
             aria-label="إضافة يدوية"
             data-manual-add
-            onClick={() => void showManualAddSheet(activityId, _refreshQueue)}
+            onClick={() =>
+              void showManualAddSheet(activityId, _refreshQueue, () => shownTab.current !== undefined)
+            }
           >
             <MdPersonAdd size={24} aria-hidden />
           </IonButton>

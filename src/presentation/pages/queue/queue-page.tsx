@@ -52,7 +52,7 @@ import {
   queueServiceProvider,
 } from '@/presentation/providers/queue-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
-import { StatusPill, useMountedRef, useQueueReload } from './queue-views';
+import { queueDialogStyle, StatusPill, useMountedRef, useQueueReload } from './queue-views';
 
 type BookingMode = 'normal' | 'timed';
 
@@ -71,12 +71,6 @@ const localTime = (time: TimeOfDay) =>
   new Intl.DateTimeFormat('ar', { hour: 'numeric', minute: '2-digit' }).format(
     new Date(2000, 0, 1, time.hour, time.minute),
   );
-
-const dialogStyle = {
-  '--width': 'min(400px, calc(100% - 48px))',
-  '--height': 'auto',
-  '--border-radius': '20px',
-};
 
 function VisitReasonDialog({ onClose }: { onClose: (reason: string | undefined) => void }) {
   const field = useRef<HTMLTextAreaElement>(null);
@@ -111,7 +105,7 @@ const askVisitReason = () =>
   presentModalOverlay<string | undefined>((close) => <VisitReasonDialog onClose={close} />, {
     backdropDismiss: true,
     closeOnBackButton: true,
-    hostStyle: dialogStyle,
+    hostStyle: queueDialogStyle,
   });
 
 /** The number of a new ticket. */
@@ -132,7 +126,7 @@ function showTicketNumber(entry: QueueEntryModel) {
         </div>
       </div>
     ),
-    { backdropDismiss: true, closeOnBackButton: true, hostStyle: dialogStyle },
+    { backdropDismiss: true, closeOnBackButton: true, hostStyle: queueDialogStyle },
   );
 }
 

@@ -5,6 +5,13 @@ import { tint } from '@/core/theme/queue-palette';
 import { myActiveQueueProvider, queueProvider } from '@/presentation/providers/queue-providers';
 import './queue.css';
 
+/** The host style of the queue screens' small dialogs: centred, rounded, as tall as their content. */
+export const queueDialogStyle: Readonly<Record<string, string>> = {
+  '--width': 'min(400px, calc(100% - 48px))',
+  '--height': 'auto',
+  '--border-radius': '20px',
+};
+
 /** True while the component is mounted; an awaited result checks it before touching the view. */
 export function useMountedRef() {
   const mounted = useRef(true);
