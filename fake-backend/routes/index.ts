@@ -2,6 +2,7 @@
 import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
 import * as activityRoutes from './activity-routes.ts';
+import * as adminRoutes from './admin-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
@@ -27,4 +28,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   notificationTestRoutes,
   queueRoutes,
   repairRoutes,
+  adminRoutes,
 ];
