@@ -2,18 +2,18 @@ import { IonButton, IonContent, IonPage, IonSegment, IonSegmentButton, IonToolba
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { MdImage, MdRefresh } from 'react-icons/md';
-import { LISTING_STATUS_OTHER, ListingStatusColors } from '@/core/theme/admin-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { LABEL_MAX_CHARS, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { BackendText } from '@/core/widgets/backend-text';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
-import { formatArea, wholeNumber, type RealEstateListingModel } from '@/data/models/real-estate-models';
+import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { adminAllListingsProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { ModerationButtons, useCardAction } from './admin-moderation-views';
+import { listingFiguresLine, listingKindLine, listingStatusLook } from './listing-labels';
 import { askRejectionReason } from './reason-dialog';
 import './admin-pages.css';
 
@@ -21,32 +21,6 @@ const LISTING_TABS = [
   { label: 'في الانتظار', status: 'pending', empty: 'لا توجد إعلانات في الانتظار' },
   { label: 'مقبول', status: 'active', empty: 'لا توجد إعلانات مقبولة' },
 ] as const;
-
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  pending: 'معلق',
-  active: 'مقبول',
-  rejected: 'مرفوض',
-  sold: 'مباع',
-};
-
-/** A status's chip: its label and colour; a status outside the table shows itself in grey. */
-export function listingStatusLook(status: string): { label: string; color: string } {
-  return Object.hasOwn(STATUS_LABELS, status)
-    ? { label: STATUS_LABELS[status]!, color: ListingStatusColors[status]! }
-    : { label: status, color: LISTING_STATUS_OTHER };
-}
-
-/** The grey line under the title: category, property type and offer. */
-export function listingKindLine(listing: RealEstateListingModel): string {
-  const category = listing.category === 'residential' ? 'سكني' : 'تجاري';
-  const offer = listing.offerType === 'sale' ? 'بيع' : 'إيجار';
-  return `${category} • ${listing.propertyType} • ${offer}`;
-}
-
-/** "المساحة: 121 م²  |  السعر: 48000 دج". */
-export function listingFiguresLine(listing: RealEstateListingModel): string {
-  return `المساحة: ${formatArea(listing.areaM2)}  |  السعر: ${wholeNumber(listing.price)} دج`;
-}
 
 function _StatusChip({ status }: { status: string }) {
   const { label, color } = listingStatusLook(status);
