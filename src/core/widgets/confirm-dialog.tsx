@@ -57,6 +57,13 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmDialogOptions; on
   );
 }
 
+/** The size and corners of a centred dialog on the overlay layer. */
+export const DIALOG_HOST_STYLE: Readonly<Record<string, string>> = {
+  '--width': 'min(420px, calc(100% - 48px))',
+  '--height': 'auto',
+  '--border-radius': '16px',
+};
+
 /** Asks a yes-or-no question; only the confirm button gives true (a tap outside or back give false). */
 export async function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
   const answer = await presentModalOverlay<boolean>(
@@ -64,11 +71,7 @@ export async function confirmDialog(options: ConfirmDialogOptions): Promise<bool
     {
       backdropDismiss: true,
       closeOnBackButton: true,
-      hostStyle: {
-        '--width': 'min(420px, calc(100% - 48px))',
-        '--height': 'auto',
-        '--border-radius': '16px',
-      },
+      hostStyle: DIALOG_HOST_STYLE,
     },
   );
   return answer === true;

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { MdBarChart, MdRefresh } from 'react-icons/md';
+import { MdBarChart } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { AdminPalette } from '@/core/theme/admin-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
@@ -11,7 +11,7 @@ import type { ActivityModel } from '@/data/models/activity-model';
 import { adminAllActivitiesProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { activityAppPath, useCardAction } from './admin-moderation-views';
+import { activityAppPath, useCardAction, RefreshButton } from './admin-moderation-views';
 import { showWriteFailure } from './pending-activities-page';
 import './admin-pages.css';
 
@@ -120,15 +120,7 @@ export function AdminAllActivitiesPage() {
   const body: ReactNode = <ActivityList key={_tabController} status={shown.status} />;
   return (
     <IonPage className="admin-page">
-      <PageHeader
-        title="كل النشاطات"
-        defaultHref="/admin"
-        end={
-          <IonButton title="تحديث" aria-label="تحديث" onClick={refreshAll}>
-            <MdRefresh size={22} aria-hidden />
-          </IonButton>
-        }
-      />
+      <PageHeader title="كل النشاطات" defaultHref="/admin" end={<RefreshButton onTap={refreshAll} />} />
       <IonToolbar className="admin-tabs-bar">
         <IonSegment
           scrollable

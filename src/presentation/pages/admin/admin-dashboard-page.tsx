@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { IconType } from 'react-icons';
@@ -12,7 +12,6 @@ import {
   MdMap,
   MdOutlineFlag,
   MdPeople,
-  MdRefresh,
   MdSettings,
   MdStorefront,
   MdVolunteerActivism,
@@ -25,6 +24,7 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import type { Json } from '@/data/models/json';
 import { adminStatsProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { RefreshButton } from './admin-moderation-views';
 import './admin-pages.css';
 
 /** A counter of the statistics map: absent, null or not a number counts as 0. */
@@ -173,15 +173,7 @@ export function AdminDashboardPage() {
 
   return (
     <IonPage className="admin-page admin-dashboard-page">
-      <PageHeader
-        title="لوحة تحكم الأدمن"
-        defaultHref="/"
-        end={
-          <IonButton title="تحديث" aria-label="تحديث" onClick={reload}>
-            <MdRefresh size={22} aria-hidden />
-          </IonButton>
-        }
-      />
+      <PageHeader title="لوحة تحكم الأدمن" defaultHref="/" end={<RefreshButton onTap={reload} />} />
       <IonContent>
         <div className="admin-section">
           <div data-stats-area>{statsArea}</div>

@@ -1,7 +1,8 @@
 // Pieces that the moderation screens share: the approve and reject buttons of a card, and the
 // busy flag that keeps a card's buttons from sending a second request while one runs.
+import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { MdCheck, MdClose } from 'react-icons/md';
+import { MdCheck, MdClose, MdRefresh } from 'react-icons/md';
 import { AdminPalette } from '@/core/theme/admin-palette';
 import { path } from '@/data/services/path-segment';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
@@ -80,4 +81,13 @@ export function activityAppPath(id: string, suffix = ''): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The refresh button of an administration screen's top bar. */
+export function RefreshButton({ onTap }: { onTap(): void }) {
+  return (
+    <IonButton title="تحديث" aria-label="تحديث" onClick={onTap}>
+      <MdRefresh size={22} aria-hidden />
+    </IonButton>
+  );
 }

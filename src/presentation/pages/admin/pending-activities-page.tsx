@@ -1,7 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { MdRefresh } from 'react-icons/md';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { BackendText } from '@/core/widgets/backend-text';
@@ -13,7 +12,7 @@ import { adminServiceProvider, pendingActivitiesProvider } from '@/presentation/
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { askRejectionReason } from './reason-dialog';
-import { ModerationButtons, useCardAction } from './admin-moderation-views';
+import { ModerationButtons, useCardAction, RefreshButton } from './admin-moderation-views';
 import './admin-pages.css';
 
 /** A failed moderation write: its own text in a red bar, also for a request that ended cancelled. */
@@ -103,15 +102,7 @@ export function PendingActivitiesPage() {
 
   return (
     <IonPage className="admin-page">
-      <PageHeader
-        title="نشاطات معلقة"
-        defaultHref="/admin"
-        end={
-          <IonButton title="تحديث" aria-label="تحديث" onClick={reload}>
-            <MdRefresh size={22} aria-hidden />
-          </IonButton>
-        }
-      />
+      <PageHeader title="نشاطات معلقة" defaultHref="/admin" end={<RefreshButton onTap={reload} />} />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { MdImage, MdRefresh } from 'react-icons/md';
+import { MdImage } from 'react-icons/md';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { LABEL_MAX_CHARS, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
@@ -12,7 +12,7 @@ import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { adminAllListingsProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { ModerationButtons, useCardAction } from './admin-moderation-views';
+import { ModerationButtons, useCardAction, RefreshButton } from './admin-moderation-views';
 import { listingFiguresLine, listingKindLine, listingStatusLook } from './listing-labels';
 import { askRejectionReason } from './reason-dialog';
 import './admin-pages.css';
@@ -175,15 +175,7 @@ export function PendingListingsPage() {
 
   return (
     <IonPage className="admin-page">
-      <PageHeader
-        title="إعلانات العقارات"
-        defaultHref="/admin"
-        end={
-          <IonButton title="تحديث" aria-label="تحديث" onClick={_refreshAll}>
-            <MdRefresh size={22} aria-hidden />
-          </IonButton>
-        }
-      />
+      <PageHeader title="إعلانات العقارات" defaultHref="/admin" end={<RefreshButton onTap={_refreshAll} />} />
       <IonToolbar className="admin-tabs-bar">
         <IonSegment
           value={String(_tabController)}

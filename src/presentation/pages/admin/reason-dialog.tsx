@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import './admin-pages.css';
 import { AdminPalette } from '@/core/theme/admin-palette';
+import { DIALOG_HOST_STYLE } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 
 export interface ReasonDialogOptions {
@@ -59,11 +60,7 @@ export function askRejectionReason(options: ReasonDialogOptions): Promise<string
     {
       backdropDismiss: true,
       closeOnBackButton: true,
-      hostStyle: {
-        '--width': 'min(420px, calc(100% - 48px))',
-        '--height': 'auto',
-        '--border-radius': '16px',
-      },
+      hostStyle: DIALOG_HOST_STYLE,
     },
   );
 }
