@@ -107,22 +107,14 @@ test.describe('administration dashboard', () => {
   });
 
   test('a citizen is sent home, and the backend refuses them', async ({ page, backend }) => {
-    await open(page, backend, '/admin/pending-activities');
-    await signIn(page, backend, DEMO.citizen);
-    const citizen = await tokenFor(backend, DEMO.citizen);
+    const citizen = await signIn(page, backend, DEMO.citizen);
     const statusOf = async (headers: Record<string, string>) =>
       (await fetch(`${backend.url}/api/admin/pending-activities`, { headers })).status;
     expect(await statusOf({ authorization: `Bearer ${citizen}` })).toBe(403);
     expect(await statusOf({})).toBe(401);
-
-    const fresh = await page.context().newPage();
-    await fresh.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      'insecure_secure_store.auth_token',
-      citizen,
-    ] as const);
-    await fresh.goto('/admin');
-    await expect(fresh).toHaveURL(/\/$/);
-    await expect(fresh.locator('.home-page')).toBeVisible();
+    await page.goto('/admin');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('.home-page')).toBeVisible();
   });
 });
 
@@ -209,6 +201,31 @@ test.describe('waiting activities', () => {
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(page.locator('.admin-card')).toHaveCount(4);
   });
+});
+
+test('a write that ends cancelled shows its text for activities, nothing for listings', async ({
+  page,
+  backend,
+}) => {
+  const approveWhileDown = async (card: string) => {
+    const approve = page.locator(card).getByRole('button', { name: 'قبول' });
+    await expect(approve).toBeVisible();
+    backend.controls({ down: true });
+    await approve.click();
+    const noConnection = page.getByRole('alertdialog', { name: 'لا يوجد اتصال' });
+    await noConnection.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(noConnection).toHaveCount(0);
+    backend.controls({ down: false });
+  };
+  await open(page, backend, '/admin/pending-activities');
+  await approveWhileDown('[data-activity="act-wait-amal"]');
+  await expect(bars(page)).toContainText('تعذر الاتصال بالخادم. تحقق من اتصالك.');
+
+  await page.goto('/admin/pending-listings');
+  await approveWhileDown('[data-listing="re-010"]');
+  await page.waitForTimeout(500);
+  await expect(bars(page)).toHaveCount(0);
+  await expect(page.locator('[data-listing="re-010"]').getByRole('button', { name: 'قبول' })).toBeEnabled();
 });
 
 test.describe('all activities', () => {

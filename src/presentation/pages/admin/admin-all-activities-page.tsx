@@ -11,8 +11,7 @@ import type { ActivityModel } from '@/data/models/activity-model';
 import { adminAllActivitiesProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { activityAppPath, useCardAction, RefreshButton } from './admin-moderation-views';
-import { showWriteFailure } from './pending-activities-page';
+import { activityAppPath, RefreshButton, showWriteFailure, useCardAction } from './admin-moderation-views';
 import './admin-pages.css';
 
 /** The tabs in order, with the status each one asks for (none: the waiting ones). */

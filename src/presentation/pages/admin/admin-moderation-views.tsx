@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { MdCheck, MdClose, MdRefresh } from 'react-icons/md';
 import { AdminPalette } from '@/core/theme/admin-palette';
+import { AppHelpers } from '@/core/utils/app-helpers';
 import { path } from '@/data/services/path-segment';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 
@@ -90,4 +91,9 @@ export function RefreshButton({ onTap }: { onTap(): void }) {
       <MdRefresh size={22} aria-hidden />
     </IonButton>
   );
+}
+
+/** A failed activity moderation write: its own text in a red bar, also for one that ended cancelled. */
+export function showWriteFailure(error: unknown): void {
+  void AppHelpers.showError(AppHelpers.errorMessage(error));
 }

@@ -12,13 +12,8 @@ import { adminServiceProvider, pendingActivitiesProvider } from '@/presentation/
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { askRejectionReason } from './reason-dialog';
-import { ModerationButtons, useCardAction, RefreshButton } from './admin-moderation-views';
+import { ModerationButtons, RefreshButton, showWriteFailure, useCardAction } from './admin-moderation-views';
 import './admin-pages.css';
-
-/** A failed moderation write: its own text in a red bar, also for a request that ended cancelled. */
-export function showWriteFailure(error: unknown): void {
-  void AppHelpers.showError(AppHelpers.errorMessage(error));
-}
 
 function PendingActivityCard({ activity }: { activity: ActivityModel }) {
   const queryClient = useQueryClient();

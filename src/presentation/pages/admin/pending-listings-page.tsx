@@ -12,7 +12,7 @@ import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { adminAllListingsProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { ModerationButtons, useCardAction, RefreshButton } from './admin-moderation-views';
+import { ModerationButtons, RefreshButton, useCardAction } from './admin-moderation-views';
 import { listingFiguresLine, listingKindLine, listingStatusLook } from './listing-labels';
 import { askRejectionReason } from './reason-dialog';
 import './admin-pages.css';
