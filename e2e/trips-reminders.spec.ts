@@ -204,7 +204,7 @@ test.describe('trips', () => {
   test('one trip that does not read fails the whole list', async ({ page, backend }) => {
     tripsOf(backend.instance.ctx.db, 'u-citizen').push({ id: 9, name: 42 } as never);
     await open(page, backend, '/trips');
-    await expect(page.locator('.app-error-widget')).toContainText('name');
+    await expect(page.locator('.app-error-widget')).toContainText('حدث خطأ غير متوقع.');
     await expect(page.locator('ion-card.trip-card')).toHaveCount(0);
   });
 });
