@@ -1,36 +1,38 @@
+// One of the town's emergency numbers, read on the strict readers: a value of another kind under
+// any known key fails the record.
 import type { Json } from './json';
 import { optBoolean, optNumber, optString, requireWholePart } from './strict-json';
 
-const RECORD = 'EmergencyContactModel';
+/** The colour of a contact whose answer names none. */
+export const DEFAULT_EMERGENCY_BACKGROUND = '#EF4444';
 
-/** One of the town's emergency numbers, with its card's colour and picture. Read strictly. */
 export class EmergencyContactModel {
   private constructor(
     readonly id: number,
     readonly name: string,
     readonly phone: string,
     readonly description: string | undefined,
-    /** The card's colour: "#" and hexadecimal digits ("#EF4444" when absent). */
+    /** A colour in hexadecimal digits, "#" allowed. */
     readonly background: string,
-    /** The picture's address, used as it is. */
+    /** The address of a picture, used as given. */
     readonly image: string | undefined,
     readonly isActive: boolean,
-  ) {
-    Object.freeze(this);
-  }
+    readonly icon: string | undefined,
+    readonly order: number | undefined,
+  ) {}
 
-  /** "id" must be a number (a real is cut to an integer); "icon" and "order" are checked, not kept. */
   static fromJson(json: Json): EmergencyContactModel {
-    optString(json, 'icon', RECORD);
-    optNumber(json, 'order', RECORD);
+    const record = 'EmergencyContactModel';
     return new EmergencyContactModel(
-      requireWholePart(json, 'id', RECORD),
-      optString(json, 'name', RECORD) ?? '',
-      optString(json, 'phone', RECORD) ?? '',
-      optString(json, 'description', RECORD),
-      optString(json, 'background', RECORD) ?? '#EF4444',
-      optString(json, 'image', RECORD),
-      optBoolean(json, 'is_active', RECORD) ?? true,
+      requireWholePart(json, 'id', record),
+      optString(json, 'name', record) ?? '',
+      optString(json, 'phone', record) ?? '',
+      optString(json, 'description', record),
+      optString(json, 'background', record) ?? DEFAULT_EMERGENCY_BACKGROUND,
+      optString(json, 'image', record),
+      optBoolean(json, 'is_active', record) ?? true,
+      optString(json, 'icon', record),
+      optNumber(json, 'order', record),
     );
   }
 }
