@@ -3,6 +3,7 @@ import type { Ctx } from '../db.ts';
 import type { Router } from '../http.ts';
 import * as activityRoutes from './activity-routes.ts';
 import * as appointmentRoutes from './appointment-routes.ts';
+import * as adminRoutes from './admin-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as cityRoutes from './city-routes.ts';
@@ -33,4 +34,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   rentalRoutes,
   cityRoutes,
   appointmentRoutes,
+  adminRoutes,
 ];

@@ -88,6 +88,22 @@ const WorkerMonthlyAttendancePage = lazyPage(
   () => import('@/presentation/pages/activity-management/worker-monthly-attendance-page'),
   'WorkerMonthlyAttendancePage',
 );
+const AdminDashboardPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-dashboard-page'),
+  'AdminDashboardPage',
+);
+const PendingActivitiesPage = lazyPage(
+  () => import('@/presentation/pages/admin/pending-activities-page'),
+  'PendingActivitiesPage',
+);
+const PendingListingsPage = lazyPage(
+  () => import('@/presentation/pages/admin/pending-listings-page'),
+  'PendingListingsPage',
+);
+const AdminAllActivitiesPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-all-activities-page'),
+  'AdminAllActivitiesPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -130,5 +146,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/suggestions', page: () => <SuggestionsPage /> },
   { path: '/city-news', page: () => <CityNewsPage /> },
   { path: '/emergency', page: () => <EmergencyPage /> },
+  { path: '/admin', page: () => <AdminDashboardPage /> },
+  { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
+  { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
+  { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

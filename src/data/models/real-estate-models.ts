@@ -98,10 +98,15 @@ export function formatPrice(price: number, rentalPeriod: string | undefined): st
   return `${priceFormat.format(price)} دج${rentalPeriodSuffix(rentalPeriod)}`;
 }
 
+/** A number rounded to a whole one, halves away from zero (never "-0"). */
+export function wholeNumber(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
 /** "120 م²": the area rounded to a whole number (halves away from zero). */
 export function formatArea(areaM2: number): string {
-  const rounded = Math.sign(areaM2) * Math.round(Math.abs(areaM2));
-  return `${rounded === 0 ? 0 : rounded} م²`;
+  return `${wholeNumber(areaM2)} م²`;
 }
 
 /** One photo of a listing; photos keep the order of the answer. */

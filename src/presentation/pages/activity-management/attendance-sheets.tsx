@@ -2,7 +2,7 @@
 // worker's own log).
 import { IonSpinner, IonTextarea } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import {
   MdAddCircleOutline,
   MdAddTask,
@@ -50,20 +50,9 @@ import {
   WEEKDAY_NAMES,
   type TimeOfDay,
 } from './monthly-attendance-rules';
+import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 
 type Icon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
-
-/** Whether the component is still mounted (a sheet closed meanwhile changes nothing). */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const _EditType: readonly { type: AttendanceDayType; label: string; icon: Icon; color: string }[] = [
   { type: 'present', label: 'حاضر', icon: MdCheckCircleOutline, color: c.present },
@@ -287,7 +276,7 @@ export function EditAttendanceSheet(props: EditAttendanceSheetProps) {
   const [rows, setRows] = useState<readonly EditRow[]>(initial.rows);
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const pick = (time: TimeOfDay, apply: (time: TimeOfDay) => void) => {
     void pickTime(time).then((chosen) => {
@@ -416,7 +405,7 @@ export function RequestAttendanceSheet({
   const [moment] = useState(deviceNow);
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const queryClient = useQueryClient();
   const monthQuery = monthlyAttendanceProvider(activityId, userId, localMonthText(moment));
   const report = useQuery(monthQuery);

@@ -50,6 +50,7 @@ import { REPAIR_TABS, _filter, _fmtDt, formatAmount, telLink } from './repair-fi
 import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
 import './repair-management-page.css';
+import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 
 /** The user's message for a failed request (the backend's own text where it gave one). */
 const failureText = (error: unknown): string => ApiService.parseError(error);
@@ -58,17 +59,6 @@ const failureText = (error: unknown): string => ApiService.parseError(error);
 function showFailure(error: unknown): void {
   if (isRequestFailure(error) && error.isCancelled) return;
   void AppHelpers.showError(failureText(error));
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function _InfoRow({ label, value }: { label: string; value: string }) {
@@ -193,7 +183,7 @@ interface ShownStatus {
 }
 
 function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged(): Promise<unknown> }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [expanded, setExpanded] = useState(false);
   // The sheet's modal exists from its opening until it has closed, so idle cards hold none.

@@ -1,0 +1,25 @@
+// The fixed colours of the administration screens.
+
+export const AdminPalette = {
+  /** Counters of what waits: "ينتظرون OTP", "في الانتظار". */
+  waiting: '#FF9800',
+  users: '#1B6CA8',
+  activities: '#009688',
+  listings: '#7B1FA2',
+  categories: '#3F51B5',
+  /** Approve buttons (white text). */
+  approve: '#4CAF50',
+  /** Reject buttons (outlined), the suspend button and the reason dialog's confirm button. */
+  reject: '#F44336',
+  /** Secondary texts of the cards. */
+  grey: '#757575',
+} as const;
+
+/** The colours of a listing's status chip; any other status is grey. */
+export const ListingStatusColors: Readonly<Record<string, string>> = {
+  pending: '#FF9800',
+  active: '#4CAF50',
+  rejected: '#F44336',
+  sold: '#2196F3',
+};
+export const LISTING_STATUS_OTHER = '#9E9E9E';

@@ -1,0 +1,99 @@
+// Pieces that the moderation screens share: the approve and reject buttons of a card, and the
+// busy flag that keeps a card's buttons from sending a second request while one runs.
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { MdCheck, MdClose, MdRefresh } from 'react-icons/md';
+import { AdminPalette } from '@/core/theme/admin-palette';
+import { AppHelpers } from '@/core/utils/app-helpers';
+import { path } from '@/data/services/path-segment';
+import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
+
+/**
+ * A card's busy flag: `run` does nothing while an action of the card runs, and clears the flag
+ * when it ends (if the card is still there). `mounted` tells whether feedback may still be shown.
+ */
+export function useCardAction() {
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  // The ref stops a second tap that arrives before the disabled buttons are drawn.
+  const running = useRef(false);
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return { busy, run, mounted };
+}
+
+export interface ModerationButtonsProps {
+  readonly busy: boolean;
+  onApprove(): void;
+  onReject(): void;
+  /** The reject button comes first (listings) or second (activities). */
+  readonly rejectFirst?: boolean;
+}
+
+/** "قبول" (green, white text) and "رفض" (outlined in red) side by side. */
+export function ModerationButtons({
+  busy,
+  onApprove,
+  onReject,
+  rejectFirst = false,
+}: ModerationButtonsProps) {
+  const approve = (
+    <button
+      key="approve"
+      type="button"
+      className="admin-button admin-button-approve"
+      style={{ background: AdminPalette.approve }}
+      disabled={busy}
+      onClick={onApprove}
+    >
+      <MdCheck size={18} aria-hidden />
+      قبول
+    </button>
+  );
+  const reject = (
+    <button
+      key="reject"
+      type="button"
+      className="admin-button admin-button-reject"
+      style={{ color: AdminPalette.reject }}
+      disabled={busy}
+      onClick={onReject}
+    >
+      <MdClose size={18} aria-hidden />
+      رفض
+    </button>
+  );
+  return <div className="admin-card-buttons">{rejectFirst ? [reject, approve] : [approve, reject]}</div>;
+}
+
+/** The app path of an activity's page (`suffix` after its identifier), or undefined for an unusable id. */
+export function activityAppPath(id: string, suffix = ''): string | undefined {
+  try {
+    return `${path`/activities/${id}`}${suffix}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The refresh button of an administration screen's top bar. */
+export function RefreshButton({ onTap }: { onTap(): void }) {
+  return (
+    <IonButton title="تحديث" aria-label="تحديث" onClick={onTap}>
+      <MdRefresh size={22} aria-hidden />
+    </IonButton>
+  );
+}
+
+/** A failed activity moderation write: its own text in a red bar, also for one that ended cancelled. */
+export function showWriteFailure(error: unknown): void {
+  void AppHelpers.showError(AppHelpers.errorMessage(error));
+}
