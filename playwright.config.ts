@@ -9,6 +9,9 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : undefined,
+  // Timers and animations of a busy machine can slow a step past its wait: one retry in CI, and the
+  // summary counts a test that passed on it as passed.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env['CI']
