@@ -161,6 +161,7 @@ export function LocationPickerPage({ onClose }: LocationPickerPageProps) {
             <div className="location-picker-pin" style={{ top: `calc(50% + ${(PIN_SIZE * 2) / 24}px)` }}>
               <div
                 className="location-picker-pin-label"
+                dir={outside ? 'rtl' : 'ltr'}
                 data-pin-label
                 style={{ background: outside ? Palette.outsideLabel : Palette.insideLabel }}
               >
