@@ -49,10 +49,17 @@ async function playGeocoder(page: Page) {
         headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
       });
     const url = new URL(request.url());
-    const point = { latitude: Number(url.searchParams.get('lat')), longitude: Number(url.searchParams.get('lon')) };
+    const point = {
+      latitude: Number(url.searchParams.get('lat')),
+      longitude: Number(url.searchParams.get('lon')),
+    };
     played.requests.push({ query: `${url.pathname}${url.search}`, point, at: Date.now(), route });
     if (played.failWith)
-      return route.fulfill({ status: played.failWith, headers: { 'access-control-allow-origin': '*' }, body: '' });
+      return route.fulfill({
+        status: played.failWith,
+        headers: { 'access-control-allow-origin': '*' },
+        body: '',
+      });
     if (!played.hold) await played.answer(played.requests.length - 1);
   });
   return played;
@@ -196,7 +203,7 @@ test('opens on the device position in the town, shows the address after the map 
 
   await confirm(page).click();
   await expect(picker(page)).toHaveCount(0);
-  expect(JSON.parse(await result(page).textContent() ?? '')).toEqual(dragged);
+  expect(JSON.parse((await result(page).textContent()) ?? '')).toEqual(dragged);
 });
 
 test('outside the town: warning, no confirmation, no address request; the boundary itself is inside', async ({
@@ -255,7 +262,10 @@ test('moves in quick succession make one request, a second apart from the one be
   geocoder.hold = true;
 
   // Four moves 150 ms apart: one request, for the last point.
-  const points = [0.004, 0.008, 0.012, 0.016].map((d) => ({ latitude: TOWN.latitude + d, longitude: TOWN.longitude }));
+  const points = [0.004, 0.008, 0.012, 0.016].map((d) => ({
+    latitude: TOWN.latitude + d,
+    longitude: TOWN.longitude,
+  }));
   for (const point of points) {
     await moveMap(page, point);
     await page.waitForTimeout(150);
@@ -331,7 +341,9 @@ test('the pin follows flings and double-tap zooms to where the map stops', async
   await moveMap(page, TOWN, 15);
   await page.mouse.dblclick(box.x + box.width / 2 + 100, box.y + box.height / 2 - 120);
   await expect.poll(isAnimating).toBe(false);
-  await expect.poll(() => page.evaluate(() => mapElement()!.townMap.map.getView().getZoom())).toBeGreaterThan(15.5);
+  await expect
+    .poll(() => page.evaluate(() => mapElement()!.townMap.map.getView().getZoom()))
+    .toBeGreaterThan(15.5);
   const zoomed = await centre(page);
   expect(zoomed.latitude).not.toBeCloseTo(TOWN.latitude, 4);
   await expectPinOn(page, zoomed);
