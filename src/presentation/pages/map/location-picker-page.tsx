@@ -175,7 +175,7 @@ export function LocationPickerPage({ onClose }: LocationPickerPageProps) {
               {userPoint && (
                 <button
                   type="button"
-                  className="location-picker-small-button"
+                  className="town-map-round-button"
                   aria-label="موقعي"
                   onClick={() => mapRef.current?.moveTo(userPoint)}
                 >
@@ -184,7 +184,7 @@ export function LocationPickerPage({ onClose }: LocationPickerPageProps) {
               )}
               <button
                 type="button"
-                className="location-picker-small-button"
+                className="town-map-round-button"
                 aria-label="مركز Velkora"
                 title="مركز Velkora"
                 onClick={() => mapRef.current?.moveTo(cityCenter)}

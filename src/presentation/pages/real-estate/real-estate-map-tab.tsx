@@ -200,7 +200,7 @@ export function RealEstateMapTab() {
         <MapLayerSwitcher className="re-map-layers" current={layer} onChange={setLayer} />
         <button
           type="button"
-          className="re-map-my-location"
+          className="town-map-round-button re-map-my-location"
           aria-label="موقعي"
           style={{ bottom: selected ? 140 : 80 }}
           onClick={() => map.current?.moveTo(myLocationTarget(userPosition))}
