@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlainHttp, type PlainHttp } from '@/core/platform/plain-http';
 import { GEOCODER_USER_AGENT, plainDecimal, reverseGeocode, reverseGeocodeUrl } from './reverse-geocoder';
 
@@ -58,5 +58,36 @@ describe('reverse geocoding', () => {
   it('fails as the request fails', async () => {
     answering(new Error('HTTP 500'));
     await expect(reverseGeocode({ latitude: 35.5, longitude: 6.1 })).rejects.toThrow('HTTP 500');
+  });
+});
+
+describe('the time limit', () => {
+  it('gives up after five seconds, and the caller can abort before', async () => {
+    vi.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      setPlainHttp({
+        getJson: (_url, _headers, signal) => {
+          signals.push(signal);
+          return new Promise((_, reject) =>
+            signal.addEventListener('abort', () => reject(new Error('aborted'))),
+          );
+        },
+      });
+      const slow = reverseGeocode({ latitude: 35.5, longitude: 6.1 });
+      const failed = expect(slow).rejects.toThrow('aborted');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(signals[0]!.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+
+      const caller = new AbortController();
+      const left = reverseGeocode({ latitude: 35.5, longitude: 6.1 }, caller.signal);
+      caller.abort();
+      await expect(left).rejects.toThrow('aborted');
+      expect(signals[1]!.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -40,16 +40,26 @@ export function reverseGeocodeUrl(point: LatLng, host: string = reverseGeocoderH
  * Fails when the geocoder fails, gives no answer within five seconds, or `signal` aborts.
  */
 export async function reverseGeocode(point: LatLng, signal?: AbortSignal): Promise<string | undefined> {
-  const timeout = AbortSignal.timeout(GEOCODER_TIMEOUT_MS);
-  const both = signal ? AbortSignal.any([signal, timeout]) : timeout;
-  const answer = await plainHttp().getJson(
-    reverseGeocodeUrl(point),
-    { 'User-Agent': GEOCODER_USER_AGENT },
-    both,
-  );
-  const name =
-    answer !== null && typeof answer === 'object'
-      ? (answer as Record<string, unknown>).display_name
-      : undefined;
-  return typeof name === 'string' ? name : undefined;
+  // One signal for both ends: the caller's abort and the time limit (older WebViews lack
+  // `AbortSignal.any`).
+  const request = new AbortController();
+  const stop = () => request.abort();
+  const timer = setTimeout(stop, GEOCODER_TIMEOUT_MS);
+  if (signal?.aborted) stop();
+  signal?.addEventListener('abort', stop, { once: true });
+  try {
+    const answer = await plainHttp().getJson(
+      reverseGeocodeUrl(point),
+      { 'User-Agent': GEOCODER_USER_AGENT },
+      request.signal,
+    );
+    const name =
+      answer !== null && typeof answer === 'object'
+        ? (answer as Record<string, unknown>).display_name
+        : undefined;
+    return typeof name === 'string' ? name : undefined;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
+  }
 }
