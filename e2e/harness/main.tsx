@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import '@/core/theme/app-styles';
 
-setupIonicReact({ mode: 'md', animated: false });
+// As in the app, the system back button (window.__korvanaWeb.pressBack) reaches Ionic's handlers.
+setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
 
 const cases = import.meta.glob<{ default: ComponentType }>('./cases/*.tsx');
 

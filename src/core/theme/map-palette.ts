@@ -10,3 +10,23 @@ export const MapPalette = {
   /** The marker of the selected place. */
   selectedMarker: '#2196F3',
 } as const;
+
+/** The location picker's pin, label, buttons and bottom panel. */
+export const LocationPickerPalette = {
+  pin: '#F44336',
+  /** The label over the pin: red at 90 % outside the town, black at 75 % inside. */
+  outsideLabel: 'rgba(244, 67, 54, 0.9)',
+  insideLabel: 'rgba(0, 0, 0, 0.75)',
+  myLocationIcon: '#2196F3',
+  cityCenterIcon: '#FF9800',
+  panelInside: '#FFFFFF',
+  panelOutside: '#FFEBEE',
+  warningBox: 'rgba(244, 67, 54, 0.1)',
+  warningTitle: '#F44336',
+  warningText: '#B71C1C',
+  coordinatesIcon: '#F44336',
+  address: '#757575',
+  confirm: '#4CAF50',
+  confirmDisabled: '#BDBDBD',
+  hint: '#9E9E9E',
+} as const;

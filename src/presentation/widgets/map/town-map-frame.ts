@@ -5,7 +5,7 @@ import type { Feature } from 'ol';
 import type { FeatureLike } from 'ol/Feature';
 import { circular } from 'ol/geom/Polygon';
 import TileLayer from 'ol/layer/Tile';
-import { fromLonLat, transformExtent } from 'ol/proj';
+import { fromLonLat, toLonLat, transformExtent } from 'ol/proj';
 import { createMinMaxResolution } from 'ol/resolutionconstraint';
 import XYZ from 'ol/source/XYZ';
 import { Circle as CircleStyle, Fill, Icon, Stroke, Style } from 'ol/style';
@@ -47,6 +47,12 @@ export function townCameraConstraint(center: LatLng = cityCenter): LatLngBounds 
 /** A point in the map's projection (web Mercator). */
 export function toMapCoordinate(point: LatLng): number[] {
   return fromLonLat([point.longitude, point.latitude]);
+}
+
+/** A point of the map's projection in degrees. */
+export function fromMapCoordinate(coordinate: readonly number[]): LatLng {
+  const [longitude, latitude] = toLonLat([...coordinate]);
+  return { latitude: latitude!, longitude: longitude! };
 }
 
 /**

@@ -16,6 +16,7 @@ import Point from 'ol/geom/Point';
 import Attribution from 'ol/control/Attribution';
 import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
+import { unByKey } from 'ol/Observable';
 import type { StyleLike } from 'ol/style/Style';
 import 'ol/ol.css';
 import {
@@ -34,6 +35,7 @@ import { MapPalette } from '@/core/theme/map-palette';
 import type { MapLayerType } from '@/core/utils/map-tile-service';
 import {
   createTownMapView,
+  fromMapCoordinate,
   MARKER_LOOK,
   MARKER_TAP,
   positionDotStyle,
@@ -54,6 +56,13 @@ export interface TownMapHandle {
   readonly map: OlMap;
   /** Moves the camera to the point at the zoom (18 unless given), keeping the rotation. */
   moveTo(point: LatLng, zoom?: number): void;
+  /** The camera's centre now, also in the middle of an animation. */
+  center(): LatLng;
+  /**
+   * Calls `listener` whenever the camera's centre changes: every frame of a drag, a pinch, a
+   * fling, an animated zoom or a move of the handle. Gives the function that stops it.
+   */
+  onCenterChange(listener: () => void): () => void;
 }
 
 /** The element of a town map carries its handle, for the browser tests to read the canvas. */
@@ -140,6 +149,14 @@ export function TownMap({ layer, initialCenter, onBackgroundTap, className, chil
           view.cancelAnimations();
           view.setCenter(toMapCoordinate(point));
           view.setZoom(zoom);
+        },
+        center() {
+          return fromMapCoordinate(map.getView().getCenter()!);
+        },
+        onCenterChange(listener) {
+          const view = map.getView();
+          const key = view.on('change:center', listener);
+          return () => unByKey(key);
         },
       },
     [map],
