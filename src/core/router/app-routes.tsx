@@ -77,6 +77,18 @@ const WorkerMonthlyAttendancePage = lazyPage(
   () => import('@/presentation/pages/activity-management/worker-monthly-attendance-page'),
   'WorkerMonthlyAttendancePage',
 );
+const WorkersManagementPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/workers-management-page'),
+  'WorkersManagementPage',
+);
+const WorkerDetailPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/worker-detail-page'),
+  'WorkerDetailPage',
+);
+const MyAttendancePage = lazyPage(
+  () => import('@/presentation/pages/profile/my-attendance-page'),
+  'MyAttendancePage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -98,10 +110,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id', page: () => <ActivityDetailPage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
+  { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   {
     path: '/activities/:activityId/worker/:userId/attendance',
     page: () => <WorkerMonthlyAttendancePage />,
   },
+  { path: '/my-attendance', page: () => <MyAttendancePage /> },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
