@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { chooseTime } from './support/time-picker.ts';
 import { openSignedIn } from './support/session.ts';
 
 const ACT = 'act-pharmacy-nour';
@@ -249,25 +250,3 @@ test.describe('worker detail', () => {
     expect(months).toEqual(['2026-01', '2025-12', '2025-12', '2025-12', '2026-01']);
   });
 });
-
-async function chooseTime(
-  page: Page,
-  button: ReturnType<Page['locator']>,
-  time: string | null,
-): Promise<void> {
-  await button.click();
-  const picker = page.locator('[data-time-picker]');
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  if (time === null) {
-    await picker.getByRole('button', { name: 'إلغاء' }).click();
-  } else {
-    await picker
-      .locator('ion-datetime')
-      .evaluate(
-        (el, value) => ((el as HTMLElement & { value: string }).value = value),
-        `2000-01-01T${time}:00`,
-      );
-    await picker.getByRole('button', { name: 'موافق' }).click();
-  }
-  await expect(picker).toHaveCount(0);
-}

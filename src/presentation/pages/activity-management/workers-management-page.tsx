@@ -50,6 +50,7 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { ScanBusyVeil, ScanFrame } from '@/presentation/widgets/scan-frame';
 import { clockText, dateText } from './monthly-attendance-rules';
 import { initialOf, NO_PERMISSIONS, oneDecimal, permissionSummary, todayCounts } from './workers-rules';
+import '@/presentation/widgets/card-tile.css';
 import './workers-pages.css';
 
 type Tab = 'today' | 'workers' | 'requests';
@@ -150,7 +151,7 @@ function _TodayWorkerTile({ worker, activityId }: { worker: WorkerModel; activit
   return (
     <button
       type="button"
-      className="worker-tile"
+      className="card-tile worker-tile"
       data-worker={worker.userId}
       disabled={worker.userId === ''}
       onClick={() =>
@@ -203,7 +204,7 @@ function _WorkerPermissionTile({ worker, activityId }: { worker: WorkerModel; ac
   return (
     <button
       type="button"
-      className="worker-tile"
+      className="card-tile worker-tile"
       data-worker={worker.userId}
       disabled={worker.userId === ''}
       onClick={() => openPath(() => path`/activities/${activityId}/worker/${worker.userId}`)}

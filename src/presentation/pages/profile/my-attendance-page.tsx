@@ -35,6 +35,7 @@ import {
 } from '@/presentation/providers/worker-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { ScanBusyVeil, ScanFrame } from '@/presentation/widgets/scan-frame';
+import '@/presentation/widgets/card-tile.css';
 import './my-attendance-page.css';
 
 const UNKNOWN_CODE = 'رمز QR غير معروف أو لست عاملاً في هذا النشاط';
@@ -159,7 +160,7 @@ function ActivityTile({ activity, userId }: { activity: ActivityModel; userId: s
   return (
     <button
       type="button"
-      className="my-activity-tile"
+      className="card-tile"
       data-activity={activity.id}
       onClick={() =>
         appNavigator.push(path`/activities/${activity.id}/worker/${userId}/attendance`, {
