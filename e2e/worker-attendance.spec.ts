@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { chooseTime } from './support/time-picker.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 // The town's clock: 10:00 on Wednesday 18 March 2026, for the device and for the backend.
@@ -52,28 +53,6 @@ const rowTimes = (page: Page) =>
     .evaluateAll((rows) =>
       rows.map((row) => [...row.querySelectorAll('.time-button b')].map((b) => b.textContent).join('-')),
     );
-
-async function chooseTime(
-  page: Page,
-  button: ReturnType<Page['locator']>,
-  time: string | null,
-): Promise<void> {
-  await button.click();
-  const picker = page.locator('[data-time-picker]');
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  if (time === null) {
-    await picker.getByRole('button', { name: 'إلغاء' }).click();
-  } else {
-    await picker
-      .locator('ion-datetime')
-      .evaluate(
-        (el, value) => ((el as HTMLElement & { value: string }).value = value),
-        `2000-01-01T${time}:00`,
-      );
-    await picker.getByRole('button', { name: 'موافق' }).click();
-  }
-  await expect(picker).toHaveCount(0);
-}
 
 /** A tap above the sheet, once the sheet has settled and its backdrop takes taps. */
 async function tapOutsideSheet(page: Page): Promise<void> {

@@ -104,6 +104,18 @@ const AdminAllActivitiesPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-all-activities-page'),
   'AdminAllActivitiesPage',
 );
+const WorkersManagementPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/workers-management-page'),
+  'WorkersManagementPage',
+);
+const WorkerDetailPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/worker-detail-page'),
+  'WorkerDetailPage',
+);
+const MyAttendancePage = lazyPage(
+  () => import('@/presentation/pages/profile/my-attendance-page'),
+  'MyAttendancePage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -129,7 +141,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
+  { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
+  { path: '/my-attendance', page: () => <MyAttendancePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
   { path: '/qr-display', page: () => <QrDisplayPage /> },

@@ -7,6 +7,7 @@ import {
   type ScannerFailureKind,
   type ScanSession,
 } from '@/core/platform/barcode-scanner';
+import type { ScanHold } from '@/core/platform/scan-hold';
 import { AppErrorWidget } from './app-error-widget';
 import './camera-scanner.css';
 
@@ -17,6 +18,11 @@ export interface CameraScannerProps {
   size: 'fill' | number;
   /** Views drawn over the camera (a frame, hints). */
   children?: ReactNode;
+  /**
+   * Drops frames whose first code the hold still holds, and stands its clock still while the
+   * camera is off (unmounted, page covered, app in the background).
+   */
+  hold?: ScanHold;
 }
 
 const FAILURE_TEXT: Record<ScannerFailureKind, string> = {
@@ -29,11 +35,13 @@ const FAILURE_TEXT: Record<ScannerFailureKind, string> = {
  * front: a page pushed over it or the app going to the background stops the camera, and coming
  * back starts it again. A refused permission shows the error view, whose retry asks again.
  */
-export function CameraScanner({ onCodes, size, children }: CameraScannerProps) {
+export function CameraScanner({ onCodes, size, children, hold }: CameraScannerProps) {
   const box = useRef<HTMLDivElement>(null);
   const listener = useRef(onCodes);
+  const holdNow = useRef(hold);
   useEffect(() => {
     listener.current = onCodes;
+    holdNow.current = hold;
   });
   const [pageShown, setPageShown] = useState(true);
   const [inFront, setInFront] = useState(true);
@@ -57,12 +65,20 @@ export function CameraScanner({ onCodes, size, children }: CameraScannerProps) {
     if (!active || !element) return;
     let session: ScanSession | undefined;
     let left = false;
+    const report = (texts: string[]) => {
+      const first = texts[0];
+      if (first !== undefined && holdNow.current && !holdNow.current.admit(first)) return;
+      listener.current(texts);
+    };
     qrScanner()
-      .start(element, (texts) => listener.current(texts))
+      .start(element, report)
       .then(
         (started) => {
           if (left) void started.stop();
-          else session = started;
+          else {
+            session = started;
+            holdNow.current?.resume();
+          }
         },
         (error: unknown) => {
           if (!left) setFailure(error instanceof ScannerFailure ? error.kind : 'unavailable');
@@ -70,6 +86,7 @@ export function CameraScanner({ onCodes, size, children }: CameraScannerProps) {
       );
     return () => {
       left = true;
+      if (session) holdNow.current?.pause();
       void session?.stop();
     };
   }, [active, attempt]);
