@@ -130,6 +130,8 @@ test.describe('contacts and links', () => {
       '0450.11.22.33الهاتف الثابت',
       '0661 22 33 44المناوبة الليلية',
     ]);
+    // Each number carries the badge of its operator or kind.
+    await expect(sheet.locator('.detail-sheet-line .operator-badge')).toHaveCount(2);
     await sheet.locator('.detail-sheet-line').nth(1).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => openedUrls(page)).toEqual(['tel:0661223344']);

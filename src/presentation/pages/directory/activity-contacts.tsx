@@ -1,22 +1,17 @@
 // The contact row of the activity detail: call and map buttons with the choice of numbers, the
 // social circles with the choice of links, the mobile note; and the photo strip with its pager.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MdBrokenImage, MdClose, MdLocalShipping, MdMap, MdPhone, MdPhoneAndroid } from 'react-icons/md';
+import { MdBrokenImage, MdClose, MdLocalShipping, MdMap, MdPhone } from 'react-icons/md';
 import type { IconType } from 'react-icons';
 import { openExternalLink } from '@/core/utils/external-link';
-import {
-  detailBlue,
-  detailGrey,
-  detailOrange,
-  detailPrimary,
-  tint,
-} from '@/core/theme/activity-detail-colors';
+import { detailBlue, detailOrange, detailPrimary, tint } from '@/core/theme/activity-detail-colors';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { argbToHex, SocialPlatform } from '@/core/utils/social-platform';
 import { BackendText } from '@/core/widgets/backend-text';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import { SmartImage } from '@/core/widgets/smart-image';
 import { SocialPlatformIcon } from '@/core/widgets/social-platform-icon';
+import { OperatorBadgeWidget } from '@/presentation/widgets/operator-badge';
 import type { ActivityModel, ActivityPhoneModel } from '@/data/models/activity-model';
 import { buildSocialUrl, callNumbers, hasMapPoint, linksFor, mapUrl, telLink } from './activity-links';
 
@@ -85,7 +80,7 @@ async function _showCallDialog(numbers: readonly ActivityPhoneModel[]) {
     <span className="detail-sheet-title-text">اختر رقم للاتصال</span>,
     numbers.map((phone, i) => ({
       key: `${i}`,
-      leading: <MdPhoneAndroid size={27} color={detailGrey} aria-hidden className="detail-operator" />,
+      leading: <OperatorBadgeWidget phone={phone.value} size={32} />,
       title: AppHelpers.formatPhone(phone.value),
       subtitle: phone.label,
       dir: 'ltr' as const,
