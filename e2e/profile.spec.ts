@@ -93,6 +93,8 @@ test.describe('profile hub', () => {
     page,
     backend,
   }) => {
+    // Eleven pages are opened and closed in turn.
+    test.setTimeout(60_000);
     await openHub(page, backend);
     await expect(hub(page).locator('.profile-tile')).toHaveText([
       'تصليح',
@@ -128,7 +130,7 @@ test.describe('profile hub', () => {
       await entry.click();
       await expect(page).toHaveURL(new RegExp(`${path.replaceAll('/', '\\/')}$`));
       // Pushed, not replaced: back returns to the hub.
-      await page.goBack();
+      await page.evaluate(() => window.__korvanaWeb!.pressBack());
       await expect(page).toHaveURL(/\/profile$/);
       await expect(hub(page)).toBeVisible();
     }
