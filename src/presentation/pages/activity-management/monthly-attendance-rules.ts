@@ -2,6 +2,7 @@
 // their schedule entry and status, the pairing of a day's records and the readers of time texts.
 // Dates are worked out from their digits (a Date is built only in UTC, never from date text, which
 // would read "2025-03-07" as UTC midnight); today and the current month come from `deviceNow`.
+import { ARABIC_MONTH_NAMES } from '@/l10n/arabic-months';
 import { attendanceColors as c, withOpacity } from '@/core/theme/attendance-colors';
 import type { AttendanceDaySummary, AttendanceRecordModel } from '@/data/models/attendance-models';
 import { readWallTime } from '@/data/models/attendance-time';
@@ -30,21 +31,8 @@ export const currentMonth = () => localMonthText(deviceNow());
 export const todayText = () => localDateText(deviceNow());
 
 /** Month names by month number (1 … 12). */
-export const MONTH_NAMES = [
-  '',
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-] as const;
+/** Month names by month number (1–12). */
+export const MONTH_NAMES = ['', ...ARABIC_MONTH_NAMES] as const;
 
 /** Day names by weekday number (0 Sunday … 6 Saturday). */
 export const WEEKDAY_NAMES = [

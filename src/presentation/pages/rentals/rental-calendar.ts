@@ -1,23 +1,11 @@
 // The rules of the rental calendar and its sheets, apart from the views: reading and writing
 // dates, which bookings fall on a day, the month grid, and the bodies that the sheets send.
+import { ARABIC_MONTH_NAMES } from '@/l10n/arabic-months';
 import { readTypedDecimal, readTypedWholeNumber } from '@/core/utils/number-reader';
 import type { Json } from '@/data/models/json';
 import type { RentalBookingModel } from '@/data/models/rental-models';
 
-export const MONTH_NAMES = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-] as const;
+export const MONTH_NAMES = ARABIC_MONTH_NAMES;
 
 /** Sunday first. */
 export const WEEKDAY_HEADERS = ['أح', 'إث', 'ثل', 'أر', 'خم', 'جم', 'سب'] as const;
