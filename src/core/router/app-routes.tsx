@@ -63,6 +63,14 @@ const EmergencyPage = lazyPage(
   () => import('@/presentation/pages/emergency/emergency-page'),
   'EmergencyPage',
 );
+const RealEstateDetailPage = lazyPage(
+  () => import('@/presentation/pages/real-estate/real-estate-detail-page'),
+  'RealEstateDetailPage',
+);
+const MyListingsPage = lazyPage(
+  () => import('@/presentation/pages/real-estate/my-listings-page'),
+  'MyListingsPage',
+);
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
 const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
@@ -116,6 +124,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
+  { path: '/real-estate/:id', page: () => <RealEstateDetailPage /> },
+  { path: '/my-listings', page: () => <MyListingsPage /> },
   { path: '/qr-display', page: () => <QrDisplayPage /> },
   { path: '/qr-scanner', page: () => <QrScannerPage /> },
   { path: '/profile', page: () => <ProfilePage /> },
