@@ -63,6 +63,14 @@ const EmergencyPage = lazyPage(
   () => import('@/presentation/pages/emergency/emergency-page'),
   'EmergencyPage',
 );
+const AddRealEstatePage = lazyPage(
+  () => import('@/presentation/pages/real-estate/listing-form-page'),
+  'AddRealEstatePage',
+);
+const EditRealEstatePage = lazyPage(
+  () => import('@/presentation/pages/real-estate/listing-form-page'),
+  'EditRealEstatePage',
+);
 const RealEstateDetailPage = lazyPage(
   () => import('@/presentation/pages/real-estate/real-estate-detail-page'),
   'RealEstateDetailPage',
@@ -124,7 +132,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
+  { path: '/real-estate/add', page: () => <AddRealEstatePage /> },
   { path: '/real-estate/:id', page: () => <RealEstateDetailPage /> },
+  { path: '/real-estate/:id/edit', page: () => <EditRealEstatePage /> },
   { path: '/my-listings', page: () => <MyListingsPage /> },
   { path: '/qr-display', page: () => <QrDisplayPage /> },
   { path: '/qr-scanner', page: () => <QrScannerPage /> },
