@@ -305,7 +305,7 @@ test.describe('editing a listing', () => {
     expect(store(backend).listings.find((l) => l.id === 're-001')!.status).toBe('pending');
   });
 
-  test('a sold rental shows its banner; undo reactivates; a category switch drops the document', async ({
+  test('a sold rental shows its banner; undo reactivates it and the detail reloads', async ({
     page,
     backend,
   }) => {
