@@ -23,6 +23,7 @@ import {
   realEstateServiceProvider,
 } from '@/presentation/providers/real-estate-providers';
 import { FormField, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import { useIsShown } from '@/presentation/pages/directory/use-busy-action';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import {
   areaError,
@@ -62,17 +63,6 @@ interface NewPhoto extends ListingPhoto {
 type Mode = { kind: 'add' } | { kind: 'edit'; listing: RealEstateListingModel };
 
 type FieldName = 'title' | 'propertyType' | 'rentalPeriod' | 'area' | 'price';
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
 
 function Section({ title, children }: { title: ReactNode; children?: ReactNode }) {
   return (
@@ -243,7 +233,7 @@ const FACES: readonly [string, number | undefined][] = [
 /** The one form of a listing: empty for a new one, filled from the listing for an edit. */
 function ListingForm({ mode }: { mode: Mode }) {
   const edit = mode.kind === 'edit' ? mode.listing : undefined;
-  const isShown = useShown();
+  const isShown = useIsShown();
   const [values, setValues] = useState<ListingFormValues>(() =>
     edit ? editFormValues(edit) : EMPTY_LISTING_FORM,
   );

@@ -35,7 +35,7 @@ import {
   realEstateServiceProvider,
   usePropertyTypeImages,
 } from '@/presentation/providers/real-estate-providers';
-import { useBusyAction } from '@/presentation/pages/directory/use-busy-action';
+import { useBusyAction, useIsShown } from '@/presentation/pages/directory/use-busy-action';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import {
   facesLabel,
@@ -542,13 +542,7 @@ export function RealEstateDetailPage() {
   const client = useQueryClient();
   const query = useQuery(realEstateDetailProvider(id));
   const user = useAuthState((state) => state.user);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const refresh = () => void client.invalidateQueries({ queryKey: realEstateDetailProvider(id).queryKey });
 
   if (query.isPending) return <IonPage>{loadingWidget}</IonPage>;
@@ -569,7 +563,7 @@ export function RealEstateDetailPage() {
           detail={detail}
           advertiser={isAdvertiser(user, detail.listing)}
           refresh={refresh}
-          isShown={() => shown.current}
+          isShown={isShown}
         />
       </IonContent>
     </IonPage>
