@@ -172,10 +172,7 @@ test.describe('listing page', () => {
     ]);
   });
 
-  test('the advertiser marks the listing sold after a yes; a no sends nothing', async ({
-    page,
-    backend,
-  }) => {
+  test('the advertiser marks the listing sold after a yes; a no sends nothing', async ({ page, backend }) => {
     await openDetail(page, backend, 'owner', 're-001');
     const view = page$(page);
     const section = view.locator('[data-advertiser]');

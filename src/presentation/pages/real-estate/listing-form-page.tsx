@@ -702,7 +702,7 @@ function ListingForm({ mode }: { mode: Mode }) {
         type="submit"
         className="re-form-submit"
         style={{ background: P.primary }}
-        disabled={submitting}
+        disabled={busy}
         data-submit
       >
         {submitting ? (
