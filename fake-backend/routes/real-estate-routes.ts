@@ -26,7 +26,12 @@ export interface RealEstateArea {
   uploads: Map<string, Upload>;
   nextId: number;
   nextPhotoId: number;
+  /** The last listing form received: its fields in order, file parts by name, type and size. */
+  lastForm: FormPart[] | null;
 }
+
+export type FormPart =
+  { name: string; value: string } | { name: string; file: { filename: string; type: string; size: number } };
 
 /** The real-estate records of this backend's run (tests may edit them). */
 export const realEstate = (db: Db) =>
@@ -39,6 +44,7 @@ export const realEstate = (db: Db) =>
       uploads: new Map(),
       nextId: listings.length + 1,
       nextPhotoId: listings.reduce((max, l) => Math.max(max, ...l.photos.map((p) => p.id)), 0) + 1,
+      lastForm: null,
     };
   });
 
@@ -179,7 +185,17 @@ async function storeUploads(store: RealEstateArea, files: { name: string; file: 
     });
 }
 
+function recordForm(store: RealEstateArea, fields: [string, FormDataEntryValue][]): void {
+  store.lastForm = fields.map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, value }
+      : { name, file: { filename: value.name, type: value.type, size: value.size } },
+  );
+}
+
 export function register(router: Router, ctx: Ctx): void {
+  router.on('GET', '/__test/real-estate/last-form', () => ok({ form: realEstate(ctx.db).lastForm }));
+
   const viewerOf = (req: Req) => userByToken(ctx.db, req.token);
   const json = (listing: SeedListing, req: Req) => listingJson(ctx.db, listing, req, viewerOf(req));
 
@@ -257,6 +273,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (!user) return fail(401, MSG_UNAUTHENTICATED);
     const store = realEstate(ctx.db);
     const fields = await req.form();
+    recordForm(store, fields);
     const listing: SeedListing = {
       ...seedListings()[0]!,
       id: `re-${String(store.nextId).padStart(3, '0')}`,
@@ -291,6 +308,7 @@ export function register(router: Router, ctx: Ctx): void {
     const found = owned(req);
     if (isAnswer(found)) return found;
     const fields = await req.form();
+    recordForm(realEstate(ctx.db), fields);
     if (!fields.some(([key, v]) => key === '_method' && v === 'PUT')) return fail(405, MSG_INVALID);
     const copy = structuredClone(found.listing);
     const uploads: { name: string; file: File }[] = [];

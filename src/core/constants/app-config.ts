@@ -39,6 +39,9 @@ export const osmTileHost = text('VITE_OSM_TILE_HOST', 'https://tile.openstreetma
 export const arcgisTileHost = text('VITE_ARCGIS_TILE_HOST', 'https://server.arcgisonline.com');
 export const reverseGeocoderHost = text('VITE_REVERSE_GEOCODER_HOST', 'https://nominatim.openstreetmap.org');
 
+/** The web map that a listing's place opens in: its address, then "/maps?q=latitude,longitude". */
+export const webMapBaseUrl = text('VITE_WEB_MAP_BASE_URL', 'https://www.google.com');
+
 /** The town's centre. */
 export const cityCenter: LatLng = point('VITE_CITY_CENTER', { latitude: 35.5559, longitude: 6.1741 });
 

@@ -46,6 +46,8 @@ class AppNavigator {
   /** How many root navigations went to each path: a page still mounted there opens afresh. */
   private readonly rootVisits = new Map<string, number>();
   private readonly rootListeners = new Set<() => void>();
+  /** The pages pushed for a result, each with the stack depth it opened at. */
+  private readonly waiting: { depth: number; resolve: (result: unknown) => void }[] = [];
 
   get isAttached(): boolean {
     return this.bridge !== undefined;
@@ -62,8 +64,29 @@ class AppNavigator {
     this.bridge.navigate(path, { state: { direction: 'forward', attached } satisfies NavigationState });
   }
 
+  /**
+   * Pushes a page and waits for it to close: the value it closes with through `pop(result)`, or
+   * undefined when it closes any other way (or the router is not attached).
+   */
+  pushForResult<T = unknown>(path: string, attached?: unknown): Promise<T | undefined> {
+    if (!this.bridge) return Promise.resolve(undefined);
+    this.push(path, attached);
+    return new Promise<T | undefined>((resolve) => {
+      this.waiting.push({ depth: this.depth, resolve: resolve as (result: unknown) => void });
+    });
+  }
+
+  /** Answers every page waited for above `depth` (undefined unless given). */
+  private settleAbove(depth: number, result?: unknown): void {
+    while (this.waiting.length > 0 && this.waiting[this.waiting.length - 1]!.depth > depth) {
+      const top = this.waiting.pop()!;
+      top.resolve(top.depth === depth + 1 ? result : undefined);
+    }
+  }
+
   go(path: string, attached?: Attached): void {
     if (!this.bridge) return;
+    this.settleAbove(0);
     this.pending = attached === undefined ? undefined : { path, attached };
     this.depth = 1;
     const bare = path.split('?')[0] ?? path;
@@ -108,10 +131,12 @@ class AppNavigator {
     return this.bridge !== undefined && this.depth > 1;
   }
 
-  pop(): void {
+  /** Closes the top page; a page pushed for a result hands `result` to the page that waits. */
+  pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.depth -= 1;
     this.bridge?.closeTop();
+    this.settleAbove(this.depth, result);
   }
 
   /** Runs `listener` once the router is attached (at once when it already is). */

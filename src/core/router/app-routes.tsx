@@ -63,6 +63,22 @@ const EmergencyPage = lazyPage(
   () => import('@/presentation/pages/emergency/emergency-page'),
   'EmergencyPage',
 );
+const AddRealEstatePage = lazyPage(
+  () => import('@/presentation/pages/real-estate/listing-form-page'),
+  'AddRealEstatePage',
+);
+const EditRealEstatePage = lazyPage(
+  () => import('@/presentation/pages/real-estate/listing-form-page'),
+  'EditRealEstatePage',
+);
+const RealEstateDetailPage = lazyPage(
+  () => import('@/presentation/pages/real-estate/real-estate-detail-page'),
+  'RealEstateDetailPage',
+);
+const MyListingsPage = lazyPage(
+  () => import('@/presentation/pages/real-estate/my-listings-page'),
+  'MyListingsPage',
+);
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
 const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
@@ -147,6 +163,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/my-attendance', page: () => <MyAttendancePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },
+  { path: '/real-estate/add', page: () => <AddRealEstatePage /> },
+  { path: '/real-estate/:id', page: () => <RealEstateDetailPage /> },
+  { path: '/real-estate/:id/edit', page: () => <EditRealEstatePage /> },
+  { path: '/my-listings', page: () => <MyListingsPage /> },
   { path: '/qr-display', page: () => <QrDisplayPage /> },
   { path: '/qr-scanner', page: () => <QrScannerPage /> },
   { path: '/profile', page: () => <ProfilePage /> },

@@ -25,4 +25,23 @@ export const RealEstatePalette = {
   /** The photo placeholder's ground and icon. */
   placeholderGround: '#E3F2FD',
   placeholderIcon: '#90CAF9',
+  /** Secondary text, the report action and the inactive action tiles. */
+  grey: '#7F8C8D',
+  /** Sold or rented: the action, its badge and the map button. */
+  teal: '#009688',
+  /** "قابل للتفاوض", pending listings and the undo of a sale. */
+  orange: '#FF9800',
+  /** The ground of inactive tiles and unselected choices. */
+  lightGround: '#F5F6FA',
+  /** The border of a similar listing's card. */
+  cardBorder: '#ECF0F1',
+  /** The detail's listing price. */
+  detailPrice: '#4CAF50',
+  /** Rejected, cancelled and expired badges. */
+  rejected: '#F44336',
+  mutedBadge: '#9E9E9E',
+  /** Unselected choice text. */
+  choiceText: '#2C3E50',
 } as const;
+
+export { tint } from './queue-palette';

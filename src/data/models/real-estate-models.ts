@@ -216,6 +216,33 @@ export class RealEstateListingModel {
   }
 
   /**
+   * The listing attached to a navigation. The browser's history keeps a copy without its class (a
+   * structured clone): a copy with a text id, a text title and well-formed photos and conditions
+   * becomes a record again; anything else is no listing.
+   */
+  static fromAttached(value: unknown): RealEstateListingModel | undefined {
+    if (value instanceof RealEstateListingModel) return value;
+    if (value === null || typeof value !== 'object') return undefined;
+    const copy = value as Record<string, unknown>;
+    const images = copy['images'];
+    const conditions = copy['conditions'];
+    if (typeof copy['id'] !== 'string' || typeof copy['title'] !== 'string') return undefined;
+    if (!Array.isArray(images) || !Array.isArray(conditions)) return undefined;
+    if (!conditions.every((item) => typeof item === 'string')) return undefined;
+    const photos: RealEstateImageModel[] = [];
+    for (const image of images as unknown[]) {
+      const fields = (image ?? {}) as Record<string, unknown>;
+      if (typeof fields['id'] !== 'number' || typeof fields['imageUrl'] !== 'string') return undefined;
+      photos.push(new RealEstateImageModel(fields['id'], fields['imageUrl']));
+    }
+    return new RealEstateListingModel({
+      ...(copy as unknown as RealEstateListingFields),
+      images: Object.freeze(photos),
+      conditions: Object.freeze([...(conditions as string[])]),
+    });
+  }
+
+  /**
    * Fails (`JsonFormatError`) without a text "id", on a value of the wrong kind under a text, flag,
    * list or object key, on an "images" item that is not an object or has no integer "id".
    * Numbers never fail: bad numeric text reads as 0, 0.0 or absent.

@@ -1,6 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppHelpers } from '@/core/utils/app-helpers';
 
+/** Whether the screen is still shown: work that ends after it has gone changes nothing. */
+export function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
 /**
  * One write action of a screen: `run` starts it unless it is already running (a second tap sends
  * nothing), `busy` is true meanwhile so that its control can be disabled. A failure shows its own
@@ -8,27 +20,23 @@ import { AppHelpers } from '@/core/utils/app-helpers';
  */
 export function useBusyAction() {
   const running = useRef(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const isShown = useCallback(() => shown.current, []);
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (shown.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } catch (error) {
+        if (isShown()) void AppHelpers.showError(AppHelpers.errorMessage(error));
+      } finally {
+        running.current = false;
+        if (isShown()) setBusy(false);
+      }
+    },
+    [isShown],
+  );
   return { busy, run, isShown };
 }

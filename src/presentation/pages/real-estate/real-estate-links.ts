@@ -1,5 +1,6 @@
 import { appNavigator } from '@/core/router/app-navigator';
 import { ApiService } from '@/data/services/api-service';
+import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { pathSegment } from '@/data/services/path-segment';
 
 /**
@@ -18,6 +19,16 @@ export function listingPath(id: string): string | undefined {
 export function openListing(id: string): void {
   const target = listingPath(id);
   if (target !== undefined) appNavigator.push(target);
+}
+
+/**
+ * Pushes the edit form of a listing and answers whether it saved (it closes with true); the pages
+ * that open it reload then, so a second edit does not start from the former values.
+ */
+export async function editListing(listing: RealEstateListingModel): Promise<boolean> {
+  const target = listingPath(listing.id);
+  if (target === undefined) return false;
+  return (await appNavigator.pushForResult<boolean>(`${target}/edit`, listing)) === true;
 }
 
 /** A failed load as the user reads it: the backend's message, or the client's Arabic text. */
