@@ -4,6 +4,7 @@ import { realEstate, type FormPart } from '../fake-backend/routes/real-estate-ro
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
+import { stubTiles } from './support/town-map.ts';
 
 const bar = (page: Page) => page.locator('ion-toast');
 const view = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -44,14 +45,23 @@ async function pickPhotos(page: Page, files: { name: string; mimeType: string; b
   await (await chooser).setFiles(files);
 }
 
+/** Opens the location picker on a device position and confirms the point under its pin. */
 async function pickPoint(page: Page, latitude: number, longitude: number) {
-  await form(page).locator('[data-location]').click();
-  await expect(page).toHaveURL(/\/location-picker$/);
+  await stubTiles(page);
+  await page.route(/\/reverse\?/, (route) => route.fulfill({ json: { display_name: 'شارع الاستقلال' } }));
   await page.evaluate(
-    (point) =>
-      (window.__korvanaWeb as { answerLocationPicker?: (p: unknown) => void }).answerLocationPicker?.(point),
+    (point) => {
+      window.__korvanaWeb!.permissions.location = 'granted';
+      navigator.geolocation.getCurrentPosition = (ok) =>
+        ok({ coords: { ...point, accuracy: 5 }, timestamp: Date.now() } as unknown as GeolocationPosition);
+    },
     { latitude, longitude },
   );
+  await form(page).locator('[data-location]').click();
+  const confirm = page.locator('[data-location-picker] .location-picker-confirm');
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await expect(page.locator('[data-location-picker]')).toHaveCount(0);
 }
 
 async function lastForm(page: Page): Promise<FormPart[]> {
@@ -59,8 +69,12 @@ async function lastForm(page: Page): Promise<FormPart[]> {
   return ((await answer.json()) as { data: { form: FormPart[] } }).data.form;
 }
 
+// A point picked on the map comes back through its projection, off in the last binary digits.
+const COORDINATES = new Set(['latitude', 'longitude']);
 const valuesOf = (parts: FormPart[]) =>
-  parts.filter((p): p is { name: string; value: string } => 'value' in p).map((p) => [p.name, p.value]);
+  parts
+    .filter((p): p is { name: string; value: string } => 'value' in p)
+    .map((p) => [p.name, COORDINATES.has(p.name) ? String(Number(Number(p.value).toFixed(8))) : p.value]);
 
 async function openAdd(page: Page, backend: Backend, account: DemoAccount = 'citizen') {
   await openSignedIn(page, backend, account);

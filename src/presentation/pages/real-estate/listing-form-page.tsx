@@ -1,10 +1,9 @@
+import { openLocationPicker } from '@/presentation/pages/map/open-location-picker';
 import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdAddAPhoto, MdAdd, MdCheckCircle, MdClose, MdImage, MdLocationOn, MdRefresh } from 'react-icons/md';
 import { multiImagePicker } from '@/core/platform/multi-image-picker';
-import { isNativePlatform } from '@/core/platform/runtime';
-import { webTestHooks, type WebTestHooks } from '@/core/platform/web-test-hooks';
 import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { RealEstatePalette, tint } from '@/core/theme/real-estate-palette';
@@ -45,14 +44,6 @@ import './listing-form-page.css';
 
 const P = RealEstatePalette;
 const MAX_PHOTOS = 5;
-
-/** Where the location picker opens; it closes with the chosen point, or nothing. */
-export const LOCATION_PICKER_PATH = '/location-picker';
-
-/** What the browser tests do to the location picker that the form opened. */
-interface LocationPickerHooks {
-  answerLocationPicker?: (point: unknown) => void;
-}
 
 /** A photo picked on this form: what is uploaded, and an address to show it from. */
 interface NewPhoto extends ListingPhoto {
@@ -297,11 +288,7 @@ function ListingForm({ mode }: { mode: Mode }) {
   };
 
   const pickLocation = async () => {
-    if (!isNativePlatform)
-      // The browser tests answer the picker as its confirm button does.
-      (webTestHooks() as WebTestHooks & LocationPickerHooks).answerLocationPicker = (point) =>
-        appNavigator.pop(point);
-    const point = pickedPoint(await appNavigator.pushForResult(LOCATION_PICKER_PATH));
+    const point = pickedPoint(await openLocationPicker());
     if (point && isShown()) set({ location: point });
   };
 
