@@ -57,6 +57,15 @@ const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
   'RepairManagementPage',
 );
+const CreateRepairPage = lazyPage(
+  () => import('@/presentation/pages/repair/create-repair-page'),
+  'CreateRepairPage',
+);
+const MissingPartsPage = lazyPage(
+  () => import('@/presentation/pages/repair/missing-parts-page'),
+  'MissingPartsPage',
+);
+const RepairPage = lazyPage(() => import('@/presentation/pages/repair/repair-page'), 'RepairPage');
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage', {
   prefetch: 'signedIn',
 });
@@ -98,6 +107,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id', page: () => <ActivityDetailPage /> },
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  { path: '/activities/:id/create-repair', page: () => <CreateRepairPage /> },
+  { path: '/activities/:id/missing-parts', page: () => <MissingPartsPage /> },
   {
     path: '/activities/:activityId/worker/:userId/attendance',
     page: () => <WorkerMonthlyAttendancePage />,
@@ -113,6 +124,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/profile/notification-settings', page: () => <NotificationSettingsPage /> },
   { path: '/my-queue', page: () => <MyQueuePage /> },
   { path: '/my-rentals', page: () => <MyRentalsPage /> },
+  { path: '/my-repairs', page: () => <RepairPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
   { path: '/city-news', page: () => <CityNewsPage /> },

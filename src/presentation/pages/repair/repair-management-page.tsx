@@ -49,6 +49,7 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { REPAIR_TABS, _filter, _fmtDt, formatAmount, telLink } from './repair-filters';
 import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
+import { useMounted } from './repair-views';
 import './repair-management-page.css';
 
 /** The user's message for a failed request (the backend's own text where it gave one). */
@@ -58,17 +59,6 @@ const failureText = (error: unknown): string => ApiService.parseError(error);
 function showFailure(error: unknown): void {
   if (isRequestFailure(error) && error.isCancelled) return;
   void AppHelpers.showError(failureText(error));
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function _InfoRow({ label, value }: { label: string; value: string }) {
