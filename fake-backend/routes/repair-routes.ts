@@ -122,6 +122,8 @@ type Guarded<T> = { ok: true; user: SeedUser; value: T } | { ok: false; answer: 
 function workshopFor(ctx: Ctx, req: Req, activityId: string): Guarded<SeedActivity> {
   const user = userByToken(ctx.db, req.token);
   if (!user) return { ok: false, answer: fail(401, MSG_UNAUTHENTICATED) };
+  // The repairs area brings the second workshop along: it must exist before the lookup.
+  repairsArea(ctx.db);
   const activity = activitiesArea(ctx.db).activities.find((item) => item.id === activityId);
   if (!activity || activity['has_repair'] !== true) return { ok: false, answer: fail(404, MSG_NO_ACTIVITY) };
   if (!isRepairManager(ctx.db, activity, user)) return { ok: false, answer: fail(403, MSG_FORBIDDEN) };
