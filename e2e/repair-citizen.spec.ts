@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { repairsArea } from '../fake-backend/routes/repair-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { card, orderRow, shownIds } from './support/repairs.ts';
 import { DEMO, signIn, type DemoAccount } from './support/session.ts';
 
 test.use({ timezoneId: 'Africa/Algiers' });
@@ -8,13 +9,6 @@ test.use({ timezoneId: 'Africa/Algiers' });
 const WORKSHOP = 'act-repair-itqan';
 const HOUR = 3_600_000;
 
-const orderRow = (backend: Backend, id: string) =>
-  repairsArea(backend.instance.ctx.db).orders.find((item) => item.id === id)!;
-const card = (page: Page, id: string) => page.locator(`[data-order="${id}"]`);
-const shownIds = (page: Page) =>
-  page
-    .locator('[data-order]')
-    .evaluateAll((cards) => cards.map((item) => (item as HTMLElement).dataset['order']));
 const bars = (page: Page) => page.locator('ion-toast');
 
 async function open(page: Page, backend: Backend, account: DemoAccount, path: string) {

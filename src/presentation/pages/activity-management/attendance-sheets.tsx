@@ -1,8 +1,9 @@
 // The two sheets of the monthly log: the day editor (manager mode) and the request sheet (a
 // worker's own log).
+import { useMounted } from '@/core/widgets/use-mounted';
 import { IonSpinner, IonTextarea } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import {
   MdAddCircleOutline,
   MdAddTask,
@@ -52,18 +53,6 @@ import {
 } from './monthly-attendance-rules';
 
 type Icon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
-
-/** Whether the component is still mounted (a sheet closed meanwhile changes nothing). */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const _EditType: readonly { type: AttendanceDayType; label: string; icon: Icon; color: string }[] = [
   { type: 'present', label: 'حاضر', icon: MdCheckCircleOutline, color: c.present },

@@ -1,21 +1,11 @@
 // Pieces that the citizen's queue page and ticket list share.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { tint } from '@/core/theme/queue-palette';
 import { myActiveQueueProvider, queueProvider } from '@/presentation/providers/queue-providers';
 import './queue.css';
 
-/** True while the component is mounted; an awaited result checks it before touching the view. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted as useMountedRef } from '@/core/widgets/use-mounted';
 
 /** Reloads the citizen's ticket list and, with an activity, that activity's queue. */
 export function useQueueReload(activityId?: string) {

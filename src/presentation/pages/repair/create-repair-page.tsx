@@ -22,6 +22,7 @@ import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { repairPagesPalette as p } from '@/core/theme/repair-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { useMounted } from '@/core/widgets/use-mounted';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { CameraScanner } from '@/core/widgets/camera-scanner';
 import type { Json } from '@/data/models/json';
@@ -44,7 +45,6 @@ import {
   pickupMoment,
   type PickupMode,
 } from './create-repair-logic';
-import { useMounted } from './repair-views';
 import './create-repair-page.css';
 
 const STEP_TITLES = ['هوية المواطن', 'معلومات الجهاز', 'الملحقات', 'التسليم والتأكيد'] as const;

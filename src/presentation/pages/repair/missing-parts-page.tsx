@@ -14,13 +14,13 @@ import { canOpenUrl, launchUrl } from '@/core/platform/url-launcher';
 import { useRoute } from '@/core/router/route-context';
 import { repairPagesPalette as p } from '@/core/theme/repair-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { useMounted } from '@/core/widgets/use-mounted';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { RepairMissingPartModel, RepairOrderModel } from '@/data/models/repair-models';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { telLink } from './repair-filters';
-import { useMounted } from './repair-views';
 import './repair-pages.css';
 
 /** The orders waiting for parts, delivered or not, in the order received. */

@@ -35,6 +35,7 @@ import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { repairPalette as p, withOpacity } from '@/core/theme/repair-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { useMounted } from '@/core/widgets/use-mounted';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
@@ -49,7 +50,6 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { REPAIR_TABS, _filter, _fmtDt, formatAmount, telLink } from './repair-filters';
 import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
-import { useMounted } from './repair-views';
 import './repair-management-page.css';
 
 /** The user's message for a failed request (the backend's own text where it gave one). */

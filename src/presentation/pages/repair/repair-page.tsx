@@ -17,6 +17,7 @@ import {
 import { Virtuoso } from 'react-virtuoso';
 import { repairPagesPalette as p, withOpacity } from '@/core/theme/repair-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { useMounted } from '@/core/widgets/use-mounted';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
@@ -24,7 +25,6 @@ import type { RepairOrderModel, RepairStatusLogModel } from '@/data/models/repai
 import { myRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { citizenBadge, citizenDate, citizenLogLabel, warrantyState } from './citizen-repair-status';
-import { useMounted } from './repair-views';
 import './repair-pages.css';
 
 function _StatusBadge({ status }: { status: string }) {

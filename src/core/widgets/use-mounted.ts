@@ -1,4 +1,4 @@
-// Small pieces that the repair screens share.
+// Whether a component is still on screen, for work that ends after it may have gone.
 import { useEffect, useRef } from 'react';
 
 /** True while the component is mounted; an awaited result checks it before touching the view. */
