@@ -643,7 +643,7 @@ export function CreateRepairPage() {
       {mode === 'manual' ? (
         <button type="button" className="cr-date-tile" onClick={() => setPickerOpen(true)} data-date-tile>
           <MdCalendarToday size={20} aria-hidden />
-          {chosenDate ? _formatDate(chosenDate) : 'اختر التاريخ'}
+          {chosenDate ? <bdi dir="ltr">{_formatDate(chosenDate)}</bdi> : 'اختر التاريخ'}
         </button>
       ) : (
         <>
@@ -659,7 +659,9 @@ export function CreateRepairPage() {
             </IonButton>
           </div>
           <p className="cr-amount-date" data-amount-date>
-            {`بعد ${amount} ${mode === 'days' ? 'يوم' : 'ساعة'} (${_formatDate(pickupMoment(mode, amount, now))})`}
+            {`بعد ${amount} ${mode === 'days' ? 'يوم' : 'ساعة'} (`}
+            <bdi dir="ltr">{_formatDate(pickupMoment(mode, amount, now))}</bdi>
+            {')'}
           </p>
         </>
       )}
