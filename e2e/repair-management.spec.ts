@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { repairsArea } from '../fake-backend/routes/repair-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { card, orderRow, shownIds } from './support/repairs.ts';
 import { DEMO, signIn, type DemoAccount } from './support/session.ts';
 
 test.use({ timezoneId: 'Africa/Algiers' });
@@ -14,13 +15,6 @@ async function open(page: Page, backend: Backend, account: DemoAccount = 'owner'
   await page.goto(PAGE_PATH);
 }
 
-const orderRow = (backend: Backend, id: string) =>
-  repairsArea(backend.instance.ctx.db).orders.find((item) => item.id === id)!;
-const card = (page: Page, id: string) => page.locator(`[data-order="${id}"]`);
-const shownIds = (page: Page) =>
-  page
-    .locator('[data-order]')
-    .evaluateAll((cards) => cards.map((item) => (item as HTMLElement).dataset['order']));
 const searchFor = (page: Page, text: string) => page.locator('[data-field="search"] input').fill(text);
 const openTab = (page: Page, tab: number) => page.locator(`ion-segment-button[data-tab="${tab}"]`).click();
 const bars = (page: Page) => page.locator('ion-toast');

@@ -314,5 +314,36 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       is_delivered: true,
       delivered_at: at(-1 * DAY),
     }),
+    order({
+      id: 'rep-2004',
+      activity_id: SECOND_WORKSHOP_ID,
+      device_type: 'Huawei P30',
+      status: 'missing_parts',
+      is_delivered: true,
+      delivered_at: at(-1 * DAY),
+      missing_parts: [{ id: 21, part_name: 'غطاء خلفي', is_available: false }],
+    }),
+    order({
+      id: 'rep-2005',
+      activity_id: SECOND_WORKSHOP_ID,
+      customer: citizen,
+      device_type: 'Lenovo IdeaPad 3',
+      fault_description: 'لوحة المفاتيح لا تستجيب',
+      accessories: ['شاحن', 'حقيبة'],
+      estimated_cost: 7000,
+      cost: 7000,
+      status: 'missing_parts',
+      estimated_completion: at(-1 * DAY),
+      warranty_expires_at: at(10 * DAY + 5 * HOUR),
+      missing_parts: [
+        { id: 22, part_name: 'لوحة مفاتيح', is_available: false },
+        { id: 23, part_name: 'كابل مرن', is_available: true },
+      ],
+      status_logs: [
+        log(null, 'none', 'تم استلام الجهاز', 4 * DAY),
+        log('waiting', 'repairing', null, 3 * DAY),
+        log('repairing', 'missing_parts', 'طُلبت القطع من المورد', 2 * DAY),
+      ],
+    }),
   ];
 }

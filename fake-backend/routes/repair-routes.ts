@@ -25,6 +25,8 @@ const MSG_NOT_DELIVERABLE = 'لا يمكن تسليم الجهاز قبل انت
 const MSG_DELIVERED = 'تم تسليم هذا الجهاز من قبل';
 const MSG_DEVICE_REQUIRED = 'نوع الجهاز مطلوب';
 const MSG_BAD_VALUE = 'قيمة غير صالحة';
+const MSG_REMIND_WAIT = 'تم إرسال تذكير لهذا الطلب مؤخراً، انتظر ساعة للإرسال مجدداً';
+const MSG_NO_PHOTO = 'الصورة غير موجودة';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -62,6 +64,10 @@ interface RepairsArea {
   citizenReminders: { order_id: string; at: string }[];
   /** Notices that workshops sent to citizens (order id, user id, time). */
   notices: { order_id: string; user_id: string | null; at: string }[];
+  /** Photos sent with new orders, by file name. */
+  uploads: Map<string, { bytes: Buffer; type: string }>;
+  /** The last creation form as received, field by field (files by name, size and type). */
+  lastForm: [string, string | { name: string; size: number; type: string }][] | null;
 }
 
 export const repairsArea = (db: Db) =>
@@ -77,8 +83,12 @@ export const repairsArea = (db: Db) =>
       nextId: 1000,
       citizenReminders: [],
       notices: [],
+      uploads: new Map(),
+      lastForm: null,
     };
   });
+
+const origin = (req: Req) => `http://${String(req.headers.host ?? 'localhost')}`;
 
 const amount = (value: number | null) => (value === null ? null : value.toFixed(2));
 
@@ -112,6 +122,8 @@ type Guarded<T> = { ok: true; user: SeedUser; value: T } | { ok: false; answer: 
 function workshopFor(ctx: Ctx, req: Req, activityId: string): Guarded<SeedActivity> {
   const user = userByToken(ctx.db, req.token);
   if (!user) return { ok: false, answer: fail(401, MSG_UNAUTHENTICATED) };
+  // The repairs area brings the second workshop along: it must exist before the lookup.
+  repairsArea(ctx.db);
   const activity = activitiesArea(ctx.db).activities.find((item) => item.id === activityId);
   if (!activity || activity['has_repair'] !== true) return { ok: false, answer: fail(404, MSG_NO_ACTIVITY) };
   if (!isRepairManager(ctx.db, activity, user)) return { ok: false, answer: fail(403, MSG_FORBIDDEN) };
@@ -229,6 +241,11 @@ export function register(router: Router, ctx: Ctx): void {
     const workshop = workshopFor(ctx, req, req.params['id']!);
     if (!workshop.ok) return workshop.answer;
     const fields = await req.form();
+    const repairs = repairsArea(ctx.db);
+    repairs.lastForm = fields.map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type },
+    ]);
     const text = (name: string) => {
       const entry = fields.find(([key]) => key === name)?.[1];
       return typeof entry === 'string' ? entry : null;
@@ -241,14 +258,20 @@ export function register(router: Router, ctx: Ctx): void {
     if (estimatedCost !== null && !Number.isFinite(estimatedCost)) return fail(422, MSG_BAD_VALUE);
     const qr = text('user_qr_code');
     const citizen = qr === null ? undefined : ctx.db.users.find((item) => item.qr_code === qr);
-    const repairs = repairsArea(ctx.db);
     const id = `rep-${++repairs.nextOrder}`;
     const accessories = fields
       .filter(([key, value]) => /^accessories\[\d+\]$/.test(key) && typeof value === 'string')
       .map(([, value]) => value as string);
-    const images = fields
-      .filter(([key, value]) => /^images\[\d+\]$/.test(key) && typeof value !== 'string')
-      .map((_entry, i) => ({ id: ++repairs.nextId, image_url: `repairs/uploads/${id}_${i}.jpg` }));
+    const images: { id: number; image_url: string }[] = [];
+    for (const [key, value] of fields) {
+      if (!/^images\[\d+\]$/.test(key) || typeof value === 'string') continue;
+      const name = `${id}_${images.length}.jpg`;
+      repairs.uploads.set(name, {
+        bytes: Buffer.from(await value.arrayBuffer()),
+        type: value.type || 'image/jpeg',
+      });
+      images.push({ id: ++repairs.nextId, image_url: `${origin(req)}/api/repairs/uploads/${name}` });
+    }
     const row = repairOrderRow({
       id,
       activity_id: workshop.value.id,
@@ -332,7 +355,11 @@ export function register(router: Router, ctx: Ctx): void {
     const row = repairsArea(ctx.db).orders.find((item) => item.id === req.params['id']);
     if (!row) return fail(404, MSG_NO_ORDER);
     if (row.customer?.user_id !== user.id) return fail(403, MSG_NOT_YOURS);
-    repairsArea(ctx.db).citizenReminders.push({ order_id: row.id, at: new Date().toISOString() });
+    const now = Date.now();
+    const reminders = repairsArea(ctx.db).citizenReminders;
+    if (reminders.some((item) => item.order_id === row.id && now - Date.parse(item.at) < HOUR))
+      return fail(429, MSG_REMIND_WAIT);
+    reminders.push({ order_id: row.id, at: new Date(now).toISOString() });
     addLog(ctx.db, row, user, row.status, 'ذكّر العميل الورشة بالطلب');
     return ok(null, { message: 'تم إرسال التذكير' });
   });
@@ -369,6 +396,12 @@ export function register(router: Router, ctx: Ctx): void {
       `${part.is_available ? 'وصلت القطعة' : 'القطعة غير متوفرة'}: ${part.part_name}`,
     );
     return ok(part);
+  });
+
+  router.on('GET', '/api/repairs/uploads/:name', (req) => {
+    const upload = repairsArea(ctx.db).uploads.get(req.params['name'] ?? '');
+    if (!upload) return fail(404, MSG_NO_PHOTO);
+    return { status: 200, body: upload.bytes, headers: { 'content-type': upload.type } };
   });
 
   router.on('GET', '/api/user/repairs', (req) => {

@@ -9,6 +9,10 @@ export interface MultiImagePicker {
    * closes the gallery without a choice.
    */
   pickImages(limit: number): Promise<File[]>;
+  /**
+   * One photo from the camera or the gallery, or null when the user closes it without a photo.
+   */
+  pickImage(source: 'camera' | 'gallery'): Promise<File | null>;
 }
 
 const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/');
@@ -35,6 +39,20 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
     }
     return files;
   }
+
+  async pickImage(source: 'camera' | 'gallery'): Promise<File | null> {
+    if (source === 'gallery') return (await this.pickImages(1))[0] ?? null;
+    let result;
+    try {
+      result = await Camera.takePhoto({});
+    } catch {
+      // Closing the camera without a photo rejects as well.
+      return null;
+    }
+    if (result.webPath === undefined) return null;
+    const blob = await (await fetch(result.webPath)).blob();
+    return new File([blob], 'camera.jpg', { type: blob.type || 'image/jpeg' });
+  }
 }
 
 /**
@@ -43,11 +61,21 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
  */
 class WebMultiImagePicker implements MultiImagePicker {
   pickImages(): Promise<File[]> {
+    return this.choose(true, undefined);
+  }
+
+  /** The camera asks the browser for a capture (a phone's browser opens its camera). */
+  async pickImage(source: 'camera' | 'gallery'): Promise<File | null> {
+    return (await this.choose(false, source === 'camera' ? 'environment' : undefined))[0] ?? null;
+  }
+
+  private choose(multiple: boolean, capture: string | undefined): Promise<File[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.multiple = true;
+      input.multiple = multiple;
+      if (capture !== undefined) input.setAttribute('capture', capture);
       input.style.display = 'none';
       const done = (files: File[]) => {
         input.remove();

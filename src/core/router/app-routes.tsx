@@ -84,6 +84,15 @@ const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
   'RepairManagementPage',
 );
+const CreateRepairPage = lazyPage(
+  () => import('@/presentation/pages/repair/create-repair-page'),
+  'CreateRepairPage',
+);
+const MissingPartsPage = lazyPage(
+  () => import('@/presentation/pages/repair/missing-parts-page'),
+  'MissingPartsPage',
+);
+const RepairPage = lazyPage(() => import('@/presentation/pages/repair/repair-page'), 'RepairPage');
 const ProfilePage = lazyPage(() => import('@/presentation/pages/profile/profile-page'), 'ProfilePage', {
   prefetch: 'signedIn',
 });
@@ -157,6 +166,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  { path: '/activities/:id/create-repair', page: () => <CreateRepairPage /> },
+  { path: '/activities/:id/missing-parts', page: () => <MissingPartsPage /> },
   { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
   { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
@@ -176,6 +187,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/my-queue', page: () => <MyQueuePage /> },
   { path: '/my-rentals', page: () => <MyRentalsPage /> },
   { path: '/favorites', page: () => <FavoritesPage /> },
+  { path: '/my-repairs', page: () => <RepairPage /> },
   { path: '/visit-reminders', page: () => <VisitRemindersPage /> },
   { path: '/trips', page: () => <TripsPage /> },
   { path: '/suggestions', page: () => <SuggestionsPage /> },

@@ -272,7 +272,7 @@ describe('repairs endpoints', () => {
     const owner = await serviceAs('u-owner');
     expect((await owner.getActivityRepairs('act-repair-amine')).length).toBeGreaterThan(5);
     const worker = await serviceAs('u-worker');
-    expect((await worker.getActivityRepairs('act-repair-itqan')).length).toBe(3);
+    expect((await worker.getActivityRepairs('act-repair-itqan')).length).toBe(5);
     const [status, message] = await statusOf(worker.getActivityRepairs('act-repair-amine'));
     expect(status).toBe(403);
     expect(message).toBe('ليست لديك صلاحية إدارة طلبات التصليح في هذا النشاط');
@@ -344,8 +344,12 @@ describe('repairs endpoints', () => {
       'rep-1007',
       'rep-1010',
       'rep-2001',
+      'rep-2005',
     ]);
     await citizen.citizenNotify('rep-1004');
+    // A second reminder within the hour is refused with the backend's message.
+    const [again, message] = await statusOf(citizen.citizenNotify('rep-1004'));
+    expect([again, message]).toEqual([429, 'تم إرسال تذكير لهذا الطلب مؤخراً، انتظر ساعة للإرسال مجدداً']);
     expect((await statusOf(citizen.citizenNotify('rep-1002')))[0]).toBe(403);
   });
 

@@ -1,13 +1,2 @@
-import { useEffect, useRef } from 'react';
-
-/** Whether the component is still on screen: feedback of a finished request is shown only then. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// The mounted-state hook under the name the pages use.
+export { useMounted as useMountedRef } from '@/core/widgets/use-mounted';

@@ -1,5 +1,6 @@
 import { IonCard, IonContent, IonModal, IonProgressBar } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
+import { useMounted } from '@/core/widgets/use-mounted';
 import {
   MdAssignmentReturn,
   MdLock,
@@ -66,17 +67,7 @@ function _OpenContractChip() {
   );
 }
 
-/** Whether the component is still shown, for work that ends after it may have gone. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted };
 
 export interface RentalBookingCardProps {
   readonly booking: RentalBookingModel;
