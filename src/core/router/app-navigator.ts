@@ -31,7 +31,8 @@ interface Bridge {
  * - `push` puts a page on top of the open ones (they stay alive underneath);
  * - `go` leaves that one page alone on the stack;
  * - `replace` swaps the top page;
- * - `pop` closes the top page.
+ * - `pop` closes the top page;
+ * - `pushForResult` pushes a page and resolves when it closes, with what its `pop` gave.
  */
 class AppNavigator {
   private bridge: Bridge | undefined;
@@ -46,6 +47,8 @@ class AppNavigator {
   /** How many root navigations went to each path: a page still mounted there opens afresh. */
   private readonly rootVisits = new Map<string, number>();
   private readonly rootListeners = new Set<() => void>();
+  /** The pages pushed for a result, by their depth on the stack: each waits for its close. */
+  private readonly waiting = new Map<number, (result: unknown) => void>();
 
   get isAttached(): boolean {
     return this.bridge !== undefined;
@@ -62,10 +65,33 @@ class AppNavigator {
     this.bridge.navigate(path, { state: { direction: 'forward', attached } satisfies NavigationState });
   }
 
+  /**
+   * Pushes the page and resolves when it closes: with the result given to `pop`, or undefined after
+   * a plain back (or when the stack is left for another root).
+   */
+  pushForResult<T = unknown>(path: string, attached?: Attached): Promise<T | undefined> {
+    if (!this.bridge) return Promise.resolve(undefined);
+    this.push(path, attached);
+    const depth = this.depth;
+    return new Promise<T | undefined>((resolve) => {
+      this.waiting.set(depth, (result) => resolve(result as T | undefined));
+    });
+  }
+
+  /** Resolves the waiters of the pages above `depth`, which have closed. */
+  private settleAbove(depth: number, result?: unknown): void {
+    for (const [at, resolve] of [...this.waiting]) {
+      if (at <= depth) continue;
+      this.waiting.delete(at);
+      resolve(at === depth + 1 ? result : undefined);
+    }
+  }
+
   go(path: string, attached?: Attached): void {
     if (!this.bridge) return;
     this.pending = attached === undefined ? undefined : { path, attached };
     this.depth = 1;
+    this.settleAbove(1);
     const bare = path.split('?')[0] ?? path;
     // A root navigation to the page already shown (the splash page and the redirect both going to
     // "/", say) keeps that page; one to a page further down the stack renders it afresh.
@@ -108,10 +134,12 @@ class AppNavigator {
     return this.bridge !== undefined && this.depth > 1;
   }
 
-  pop(): void {
+  /** Closes the top page; a page pushed for a result hands `result` to its waiter. */
+  pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.depth -= 1;
     this.bridge?.closeTop();
+    this.settleAbove(this.depth, result);
   }
 
   /** Runs `listener` once the router is attached (at once when it already is). */
