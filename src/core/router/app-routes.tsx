@@ -64,6 +64,10 @@ const EmergencyPage = lazyPage(
   'EmergencyPage',
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
+const CreateActivityPage = lazyPage(
+  () => import('@/presentation/pages/activity-editor/create-activity-page'),
+  'CreateActivityPage',
+);
 const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
   'RepairManagementPage',
@@ -113,6 +117,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/queue', page: () => <QueuePage /> },
   { path: '/activities/:id/queue-management', page: () => <QueueManagementPage /> },
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
+  { path: '/create-activity', page: () => <CreateActivityPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
   { path: '/my-appointments', page: () => <CitizenAppointmentsPage /> },
   { path: '/activities/:id/rental-management', page: () => <RentalManagementPage /> },

@@ -153,7 +153,9 @@ export function ActivityLocationField({
     latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
   // What the position's arrival and the map's readiness read: the latest inputs.
   const latest = useRef({ latitude, longitude, userLocation, handle });
-  latest.current = { latitude, longitude, userLocation, handle };
+  useEffect(() => {
+    latest.current = { latitude, longitude, userLocation, handle };
+  });
 
   useEffect(() => {
     let alive = true;
