@@ -285,7 +285,8 @@ export function CreateActivityPage() {
       if (!mounted.current) return;
       void AppHelpers.showSuccess(ACTIVITY_SENT_TEXT);
       if (failed.length > 0) void AppHelpers.showError(failedServicesText(failed));
-      appNavigator.pop(true);
+      if (appNavigator.canPop()) appNavigator.pop(true);
+      else appNavigator.go('/');
     } catch (error) {
       if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
     } finally {
