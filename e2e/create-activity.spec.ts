@@ -90,6 +90,15 @@ function fieldMap(page: Page) {
   });
 }
 
+/** Opens the wizard and fills the required steps up to the location step. */
+async function openAtLocation(page: Page, backend: Backend) {
+  await openWizard(page, backend);
+  await pickCategory(page);
+  await next(page).click();
+  await fillInfo(page);
+  for (let i = 0; i < 4; i++) await next(page).click();
+}
+
 /** Taps the map at a point given in degrees. */
 async function tapAt(page: Page, point: { latitude: number; longitude: number }) {
   await settled(page);
@@ -350,11 +359,7 @@ test.describe('activity creation wizard', () => {
     page,
     backend,
   }) => {
-    await openWizard(page, backend);
-    await pickCategory(page);
-    await next(page).click();
-    await fillInfo(page);
-    for (let i = 0; i < 4; i++) await next(page).click();
+    await openAtLocation(page, backend);
     await expect(label(page)).toHaveText('الموقع');
     await waitForTownMap(page);
     await tapAt(page, { latitude: TOWN.latitude + 0.001, longitude: TOWN.longitude });

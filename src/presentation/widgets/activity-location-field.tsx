@@ -4,8 +4,6 @@ import { IonToggle } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
 import { toLonLat } from 'ol/proj';
 import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
@@ -19,7 +17,7 @@ import { ActivityEditorPalette } from '@/core/theme/activity-editor-palette';
 import { CityBoundsHelper } from '@/core/utils/city-bounds-helper';
 import { MapLayerType, MapTileService } from '@/core/utils/map-tile-service';
 import { defineToastElement } from '@/core/widgets/overlay-elements';
-import { PositionDot, TownMap, useTownMap, type TownMapHandle } from './map/town-map';
+import { PositionDot, TownMap, useTownMap, useVectorLayer, type TownMapHandle } from './map/town-map';
 import { toMapCoordinate } from './map/town-map-frame';
 import './activity-location-field.css';
 
@@ -106,15 +104,7 @@ function MapTaps({ onTap }: { onTap: (point: LatLng) => void }) {
 
 /** The chosen point as a red pin. */
 function ChosenPin({ point }: { point: LatLng | undefined }) {
-  const map = useTownMap();
-  const [layer] = useState(() => new VectorLayer({ source: new VectorSource(), zIndex: PIN_LAYER_Z, style: pinStyle }));
-  useEffect(() => {
-    if (!map) return;
-    map.addLayer(layer);
-    return () => {
-      map.removeLayer(layer);
-    };
-  }, [map, layer]);
+  const layer = useVectorLayer(PIN_LAYER_Z, pinStyle);
   useEffect(() => {
     const source = layer.getSource()!;
     if (point) {
@@ -191,7 +181,7 @@ export function ActivityLocationField({
 
   return (
     <div className="activity-location-field">
-      <div className="activity-location-mobile">
+      <div className="activity-location-mobile activity-row-box">
         <div className="activity-location-mobile-text">
           <span className="activity-location-mobile-title">نشاط متنقل (بدون موقع ثابت)</span>
           <span className="activity-location-mobile-subtitle">مثال: كهربائي، سبّاك، خياط...</span>

@@ -45,7 +45,7 @@ export interface PhoneRowProps {
 /** One phone row: the number beside a remove button, the label below; nothing is checked. */
 export function PhoneRow({ entry, phoneHint, labelHint, onChange, onRemove }: PhoneRowProps) {
   return (
-    <div className="activity-phone-row" data-phone-row>
+    <div className="activity-row-box" data-phone-row>
       <div className="activity-phone-row-top">
         <label className="activity-row-input activity-row-input-icon" dir="ltr">
           <MdPhone size={18} aria-hidden />

@@ -8,7 +8,6 @@ import {
   MdArrowBack,
   MdArrowForward,
   MdCheckCircle,
-  MdDeleteOutline,
   MdLink,
   MdPhone,
   MdRemoveCircleOutline,
@@ -16,6 +15,7 @@ import {
 import { ActivityEditorPalette } from '@/core/theme/activity-editor-palette';
 import { argbToHex, SocialPlatform } from '@/core/utils/social-platform';
 import { SocialPlatformIcon } from '@/core/widgets/social-platform-icon';
+import { RemoveButton } from '@/presentation/widgets/activity-phone-entry';
 import { pickTime } from '@/presentation/widgets/time-picker-dialog';
 import {
   ADDED_PERIOD,
@@ -339,7 +339,7 @@ export function SocialRow({
   const hint = phone ? 'رقم الهاتف (مثال: 0770998811)' : 'رابط الحساب (مثال: https://...)';
   const known = SocialPlatform.find(entry.platform);
   return (
-    <div className="wizard-social-row" data-social-row>
+    <div className="activity-row-box" data-social-row>
       <div className="wizard-social-top">
         <span
           className="wizard-social-tile"
@@ -360,15 +360,7 @@ export function SocialRow({
             </option>
           ))}
         </select>
-        <button
-          type="button"
-          className="activity-remove-button app-touch-target"
-          aria-label="حذف الحساب"
-          disabled={onRemove === undefined}
-          onClick={onRemove}
-        >
-          <MdDeleteOutline size={22} aria-hidden />
-        </button>
+        <RemoveButton label="حذف الحساب" onRemove={onRemove} />
       </div>
       <label className="activity-row-input activity-row-input-icon" dir="ltr">
         {phone ? <MdPhone size={18} aria-hidden /> : <MdLink size={18} aria-hidden />}
