@@ -20,7 +20,11 @@ const next = (page: Page) => page.locator('.wizard-next');
 const prev = (page: Page) => page.getByRole('button', { name: 'السابق' });
 const bars = (page: Page) => page.locator('ion-toast');
 
-async function openWizard(page: Page, backend: Backend, categories: (route: Route) => unknown = okCategories) {
+async function openWizard(
+  page: Page,
+  backend: Backend,
+  categories: (route: Route) => unknown = okCategories,
+) {
   await stubTiles(page);
   await page.route('**/api/categories', categories);
   await openSignedIn(page, backend, 'citizen');
@@ -29,7 +33,11 @@ async function openWizard(page: Page, backend: Backend, categories: (route: Rout
 }
 
 function okCategories(route: Route) {
-  return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: CATALOGUE }) });
+  return route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ data: CATALOGUE }),
+  });
 }
 
 /** Bars wait for the ones before them (four seconds each). */
@@ -56,7 +64,9 @@ async function fromGallery(page: Page) {
   await expect(sheet).toBeVisible();
   // A choice made while the sheet still slides in would be lost with the sheet's own closing.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((m) => m.shadowRoot!.getAnimations().every((a) => a.playState !== 'running')),
+    [...document.querySelectorAll('ion-modal')].every((m) =>
+      m.shadowRoot!.getAnimations().every((a) => a.playState !== 'running'),
+    ),
   );
   await sheet.getByRole('button', { name: /من المعرض/ }).click();
   await expect(sheet).toHaveCount(0);
@@ -200,7 +210,10 @@ test.describe('activity creation wizard', () => {
     const social = step(page, 5);
     await social.getByRole('button', { name: 'إضافة حساب آخر' }).click();
     await social.getByLabel('المنصة').nth(1).selectOption('messenger');
-    await expect(social.getByLabel('رقم الهاتف (مثال: 0770998811)').nth(1)).toHaveAttribute('inputmode', 'tel');
+    await expect(social.getByLabel('رقم الهاتف (مثال: 0770998811)').nth(1)).toHaveAttribute(
+      'inputmode',
+      'tel',
+    );
     await social.getByLabel('المنصة').nth(1).selectOption('facebook');
     const link = social.getByLabel('رابط الحساب (مثال: https://...)');
     await expect(link).toHaveAttribute('inputmode', 'url');
@@ -339,7 +352,15 @@ test.describe('activity creation wizard', () => {
       [0, 1, 2, 3, 4].map((i) => [`images[${i}]`, `<image_${i}.jpg>`]),
     );
     const hoursSent = JSON.parse(form.find(([n]) => n === 'working_hours')![1]) as Record<string, unknown>;
-    expect(Object.keys(hoursSent)).toEqual(['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday']);
+    expect(Object.keys(hoursSent)).toEqual([
+      'saturday',
+      'sunday',
+      'monday',
+      'tuesday',
+      'wednesday',
+      'thursday',
+      'friday',
+    ]);
     expect(hoursSent['monday']).toEqual({
       open: true,
       periods: [
@@ -455,13 +476,17 @@ test.describe('activity creation wizard', () => {
     expect(await myActivityCount(page)).toBe(before + 1);
     expect(creations(backend)).toHaveLength(1);
     // The service follows the activity that was found.
-    expect(backend.instance.seen.filter((r) => r.method === 'POST' && /\/services$/.test(r.path))).toHaveLength(1);
+    expect(
+      backend.instance.seen.filter((r) => r.method === 'POST' && /\/services$/.test(r.path)),
+    ).toHaveLength(1);
   });
 
   test('a failed category load offers a retry', async ({ page, backend }) => {
     let fail = true;
     await openWizard(page, backend, (route) =>
-      fail ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : okCategories(route),
+      fail
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : okCategories(route),
     );
     const one = step(page, 1);
     await expect(one.getByRole('button', { name: 'حاول مجدداً' })).toBeVisible();
@@ -488,13 +513,17 @@ test.describe('activity creation wizard', () => {
       await expect.poll(async () => (await fieldMap(page)).centre.latitude).toBeCloseTo(device.latitude, 5);
     });
 
-    test('a late position adds the dot without moving the camera from the chosen point', async ({ page, backend }) => {
+    test('a late position adds the dot without moving the camera from the chosen point', async ({
+      page,
+      backend,
+    }) => {
       // The fix waits until the test releases it.
       await page.addInitScript(() => {
         const geo = navigator.geolocation;
         const original = geo.getCurrentPosition.bind(geo);
         const waiting: (() => void)[] = [];
-        (window as unknown as { releaseFix: () => void }).releaseFix = () => waiting.splice(0).forEach((go) => go());
+        (window as unknown as { releaseFix: () => void }).releaseFix = () =>
+          waiting.splice(0).forEach((go) => go());
         geo.getCurrentPosition = (ok, fail, options) => {
           waiting.push(() => original(ok, fail, options));
         };

@@ -40,7 +40,9 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
       // Closing the camera or the gallery without a choice rejects.
       return null;
     }
-    return webPath === undefined ? null : fileOf(webPath, source === 'camera' ? 'camera.jpg' : 'gallery_0.jpg');
+    return webPath === undefined
+      ? null
+      : fileOf(webPath, source === 'camera' ? 'camera.jpg' : 'gallery_0.jpg');
   }
 
   async pickImages(limit: number): Promise<File[]> {

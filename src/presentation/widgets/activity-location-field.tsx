@@ -139,8 +139,7 @@ export function ActivityLocationField({
   const [layer, setLayer] = useState<MapLayerType>(MapLayerType.street);
   const [handle, setHandle] = useState<TownMapHandle | null>(null);
   const mapReady = useRef(false);
-  const chosen =
-    latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
+  const chosen = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
   // What the position's arrival and the map's readiness read: the latest inputs.
   const latest = useRef({ latitude, longitude, userLocation, handle });
   useEffect(() => {
@@ -189,7 +188,10 @@ export function ActivityLocationField({
         <IonToggle
           aria-label="نشاط متنقل (بدون موقع ثابت)"
           checked={isMobile}
-          style={{ '--track-background-checked': ActivityEditorPalette.accent, '--handle-background-checked': '#fff' }}
+          style={{
+            '--track-background-checked': ActivityEditorPalette.accent,
+            '--handle-background-checked': '#fff',
+          }}
           onIonChange={(event) => {
             const value = event.detail.checked;
             onMobileChanged(value);
@@ -201,11 +203,7 @@ export function ActivityLocationField({
         <>
           <p className="activity-location-hint">انقر على الخريطة لتحديد الموقع</p>
           <div className="activity-location-map" data-location-map>
-            <TownMap
-              ref={setHandle}
-              layer={layer}
-              initialCenter={chosen ?? userLocation}
-            >
+            <TownMap ref={setHandle} layer={layer} initialCenter={chosen ?? userLocation}>
               <PositionDot position={userLocation} />
               <ChosenPin point={chosen} />
               <MapTaps onTap={onTap} />

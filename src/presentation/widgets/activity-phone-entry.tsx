@@ -76,7 +76,13 @@ export function PhoneRow({ entry, phoneHint, labelHint, onChange, onRemove }: Ph
 }
 
 /** A bin button: red with an action, grey and disabled without. */
-export function RemoveButton({ onRemove, label = 'حذف' }: { onRemove?: (() => void) | undefined; label?: string }) {
+export function RemoveButton({
+  onRemove,
+  label = 'حذف',
+}: {
+  onRemove?: (() => void) | undefined;
+  label?: string;
+}) {
   return (
     <button
       type="button"

@@ -30,12 +30,15 @@ function fakeService(mine: string[], outcomes: (() => unknown)[]) {
 
 describe('ActivityCreation', () => {
   it('sends without the no-connection dialog, once per press after a refusal', async () => {
-    const service = fakeService(['a'], [
-      () => {
-        throw failure('badResponse', 422);
-      },
-      () => activity('b'),
-    ]);
+    const service = fakeService(
+      ['a'],
+      [
+        () => {
+          throw failure('badResponse', 422);
+        },
+        () => activity('b'),
+      ],
+    );
     const creation = new ActivityCreation(service);
     await expect(creation.create(form)).rejects.toBeInstanceOf(RequestFailure);
     await expect(creation.create(form)).resolves.toMatchObject({ id: 'b' });
@@ -65,12 +68,15 @@ describe('ActivityCreation', () => {
   });
 
   it('after a lost send that created nothing, sends again; a failed read sends nothing', async () => {
-    const service = fakeService(['a'], [
-      () => {
-        throw failure('connectionError');
-      },
-      () => activity('b'),
-    ]);
+    const service = fakeService(
+      ['a'],
+      [
+        () => {
+          throw failure('connectionError');
+        },
+        () => activity('b'),
+      ],
+    );
     const creation = new ActivityCreation(service);
     await expect(creation.create(form)).rejects.toBeDefined();
     service.getMyActivities.mockRejectedValueOnce(failure('connectionError'));

@@ -17,7 +17,12 @@ export class ActivityCreation {
   /** The last send failed without a refusal: it may have created the activity. */
   private unsure = false;
 
-  constructor(private readonly service: Pick<ActivityService, 'getMyActivities' | 'createActivityWithImages' | 'addService'>) {}
+  constructor(
+    private readonly service: Pick<
+      ActivityService,
+      'getMyActivities' | 'createActivityWithImages' | 'addService'
+    >,
+  ) {}
 
   /** The created activity. A failed read of the user's activities sends nothing. */
   async create(form: ActivityForm): Promise<ActivityModel> {

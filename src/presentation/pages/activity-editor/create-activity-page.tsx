@@ -34,7 +34,13 @@ import type { UploadFile } from '@/data/services/activity-service';
 import { activityServiceProvider, categoriesProvider } from '@/presentation/providers/activity-providers';
 import { queryClient } from '@/presentation/providers/query-client';
 import { ActivityLocationField } from '@/presentation/widgets/activity-location-field';
-import { newPhoneEntry, PhoneRow, phonesToSend, RemoveButton, type PhoneEntry } from '@/presentation/widgets/activity-phone-entry';
+import {
+  newPhoneEntry,
+  PhoneRow,
+  phonesToSend,
+  RemoveButton,
+  type PhoneEntry,
+} from '@/presentation/widgets/activity-phone-entry';
 import { CategoryPickerField } from '@/presentation/widgets/category-picker';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { ActivityCreation, failedServicesText } from './activity-creation';
@@ -104,7 +110,8 @@ const upload = (image: HeldImage): UploadFile => ({
   bytes: new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
 });
 
-type CategoryState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; list: CategoryModel[] };
+type CategoryState =
+  { status: 'loading' } | { status: 'failed' } | { status: 'ready'; list: CategoryModel[] };
 
 function ImageTile({
   image,
@@ -139,7 +146,12 @@ function ImageTile({
       </button>
       {busy && <Veil />}
       {image && !busy && (
-        <button type="button" className="wizard-image-clear" aria-label={`إزالة ${caption}`} onClick={onClear}>
+        <button
+          type="button"
+          className="wizard-image-clear"
+          aria-label={`إزالة ${caption}`}
+          onClick={onClear}
+        >
           <MdClose size={14} aria-hidden />
         </button>
       )}
@@ -404,7 +416,13 @@ export function CreateActivityPage() {
       content: (
         <div className="wizard-fields">
           <FormLabel>اسم النشاط (عربي) *</FormLabel>
-          <WizardTextField value={name} onChange={setName} hint="مثال: مطعم البركة" dir="rtl" label="اسم النشاط (عربي)" />
+          <WizardTextField
+            value={name}
+            onChange={setName}
+            hint="مثال: مطعم البركة"
+            dir="rtl"
+            label="اسم النشاط (عربي)"
+          />
           <FormLabel>الاسم بالفرنسية (اختياري)</FormLabel>
           <WizardTextField
             value={frenchName}
@@ -445,7 +463,9 @@ export function CreateActivityPage() {
               <RemoveButton
                 label="حذف الخدمة"
                 onRemove={
-                  services.length >= 2 ? () => setServices((list) => list.filter((s) => s.key !== service.key)) : undefined
+                  services.length >= 2
+                    ? () => setServices((list) => list.filter((s) => s.key !== service.key))
+                    : undefined
                 }
               />
             </div>
@@ -466,15 +486,21 @@ export function CreateActivityPage() {
               entry={entry}
               phoneHint="رقم الهاتف"
               labelHint="التسمية (مثال: مدير)"
-              onChange={(changed) => setPhones((list) => list.map((p) => (p.key === entry.key ? changed : p)))}
+              onChange={(changed) =>
+                setPhones((list) => list.map((p) => (p.key === entry.key ? changed : p)))
+              }
               onRemove={
-                phones.length >= 2 ? () => setPhones((list) => list.filter((p) => p.key !== entry.key)) : undefined
+                phones.length >= 2
+                  ? () => setPhones((list) => list.filter((p) => p.key !== entry.key))
+                  : undefined
               }
             />
           ))}
           <AddButton
             label="إضافة رقم"
-            onAdd={phones.length < MAX_PHONES ? () => setPhones((list) => [...list, newPhoneEntry()]) : undefined}
+            onAdd={
+              phones.length < MAX_PHONES ? () => setPhones((list) => [...list, newPhoneEntry()]) : undefined
+            }
           />
         </div>
       ),
@@ -505,7 +531,9 @@ export function CreateActivityPage() {
           <AddButton
             label="إضافة حساب آخر"
             onAdd={
-              socialLinks.length < MAX_SOCIAL_LINKS ? () => setSocialLinks((list) => [...list, newSocial()]) : undefined
+              socialLinks.length < MAX_SOCIAL_LINKS
+                ? () => setSocialLinks((list) => [...list, newSocial()])
+                : undefined
             }
           />
         </div>
@@ -588,7 +616,10 @@ export function CreateActivityPage() {
           />
           {!alwaysOpen &&
             DAY_KEYS.map((day) => (
-              <DayScheduleCard key={day} dayName={DAY_NAMES[day]} schedule={weeklyHours[day]}
+              <DayScheduleCard
+                key={day}
+                dayName={DAY_NAMES[day]}
+                schedule={weeklyHours[day]}
                 onChange={(schedule) => setWeeklyHours((week) => ({ ...week, [day]: schedule }))}
               />
             ))}
@@ -740,7 +771,13 @@ export function CreateActivityPage() {
               ))}
             </div>
           </div>
-          <WizardFooter position={position} total={total} submitting={isSubmitting} onPrev={prev} onNext={next} />
+          <WizardFooter
+            position={position}
+            total={total}
+            submitting={isSubmitting}
+            onPrev={prev}
+            onNext={next}
+          />
         </div>
       </IonContent>
     </IonPage>

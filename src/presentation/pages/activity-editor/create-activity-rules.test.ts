@@ -116,8 +116,18 @@ describe('addTag', () => {
     ['  Pizza ', [], ['pizza'], true],
     ['PIZZA', ['pizza'], ['pizza'], false],
     ['   ', ['a'], ['a'], false],
-    ['new', Array.from({ length: 20 }, (_, i) => `t${i}`), Array.from({ length: 20 }, (_, i) => `t${i}`), false],
-    ['x', Array.from({ length: 19 }, (_, i) => `t${i}`), [...Array.from({ length: 19 }, (_, i) => `t${i}`), 'x'], true],
+    [
+      'new',
+      Array.from({ length: 20 }, (_, i) => `t${i}`),
+      Array.from({ length: 20 }, (_, i) => `t${i}`),
+      false,
+    ],
+    [
+      'x',
+      Array.from({ length: 19 }, (_, i) => `t${i}`),
+      [...Array.from({ length: 19 }, (_, i) => `t${i}`), 'x'],
+      true,
+    ],
   ] as const)('%j onto %j', (typed, tags, expected, added) => {
     const result = addTag(tags, typed);
     expect(result.tags).toEqual(expected);

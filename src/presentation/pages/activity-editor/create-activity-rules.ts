@@ -69,7 +69,15 @@ export interface DaySchedule {
   periods: TimePeriod[];
 }
 
-export const DAY_KEYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
+export const DAY_KEYS = [
+  'saturday',
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+] as const;
 export type DayKey = (typeof DAY_KEYS)[number];
 export const DAY_NAMES: Record<DayKey, string> = {
   saturday: 'السبت',
@@ -90,7 +98,9 @@ export type WeeklyHours = Record<DayKey, DaySchedule>;
 
 /** Seven closed days without periods. */
 export function emptyWeek(): WeeklyHours {
-  return Object.fromEntries(DAY_KEYS.map((day) => [day, { open: false, periods: [] }])) as unknown as WeeklyHours;
+  return Object.fromEntries(
+    DAY_KEYS.map((day) => [day, { open: false, periods: [] }]),
+  ) as unknown as WeeklyHours;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

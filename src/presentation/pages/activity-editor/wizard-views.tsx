@@ -37,7 +37,10 @@ export function WizardHeader({ position, total, label }: { position: number; tot
         ))}
       </div>
       <div className="wizard-header-line">
-        <span className="wizard-header-count" data-wizard-position>{`الخطوة ${position + 1} من ${total}`}</span>
+        <span
+          className="wizard-header-count"
+          data-wizard-position
+        >{`الخطوة ${position + 1} من ${total}`}</span>
         <span className="wizard-header-label" data-wizard-label>
           {label}
         </span>
@@ -73,7 +76,9 @@ export function WizardFooter({
         className="wizard-next"
         disabled={submitting}
         aria-busy={submitting}
-        style={{ background: last && !submitting ? ActivityEditorPalette.sendGreen : ActivityEditorPalette.accent }}
+        style={{
+          background: last && !submitting ? ActivityEditorPalette.sendGreen : ActivityEditorPalette.accent,
+        }}
         onClick={onNext}
       >
         {submitting ? (
@@ -245,12 +250,22 @@ function PeriodRow({
   };
   return (
     <div className="wizard-period" data-period>
-      <button type="button" className="wizard-time" aria-label={`من ${formatTime(period.start)}`} onClick={() => void pick('start')}>
+      <button
+        type="button"
+        className="wizard-time"
+        aria-label={`من ${formatTime(period.start)}`}
+        onClick={() => void pick('start')}
+      >
         <MdAccessTime size={14} aria-hidden />
         <span data-start>{formatTime(period.start)}</span>
       </button>
       <span aria-hidden>—</span>
-      <button type="button" className="wizard-time" aria-label={`إلى ${formatTime(period.end)}`} onClick={() => void pick('end')}>
+      <button
+        type="button"
+        className="wizard-time"
+        aria-label={`إلى ${formatTime(period.end)}`}
+        onClick={() => void pick('end')}
+      >
         <MdAccessTime size={14} aria-hidden />
         <span data-end>{formatTime(period.end)}</span>
       </button>
@@ -298,7 +313,9 @@ export function DayScheduleCard({
             <PeriodRow
               key={index}
               period={period}
-              onChange={(changed) => onChange({ ...schedule, periods: periods.map((p, i) => (i === index ? changed : p)) })}
+              onChange={(changed) =>
+                onChange({ ...schedule, periods: periods.map((p, i) => (i === index ? changed : p)) })
+              }
               onRemove={
                 periods.length >= 2
                   ? () => onChange({ ...schedule, periods: periods.filter((_, i) => i !== index) })
