@@ -262,7 +262,7 @@ test.describe('activity creation wizard', () => {
     const picker = page.locator('[data-time-picker]');
     await expect(picker).toBeVisible();
     await picker.evaluate((el) => {
-      const wheel = el.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+      const wheel = el.querySelector('ion-datetime') as HTMLElement & { value: string };
       wheel.value = '2000-01-01T02:00:00';
     });
     await picker.getByRole('button', { name: 'موافق' }).click();

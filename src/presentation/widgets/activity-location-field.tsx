@@ -188,10 +188,7 @@ export function ActivityLocationField({
         <IonToggle
           aria-label="نشاط متنقل (بدون موقع ثابت)"
           checked={isMobile}
-          style={{
-            '--track-background-checked': ActivityEditorPalette.accent,
-            '--handle-background-checked': '#fff',
-          }}
+          className="activity-location-toggle"
           onIonChange={(event) => {
             const value = event.detail.checked;
             onMobileChanged(value);
