@@ -499,10 +499,7 @@ test.describe('activity creation wizard', () => {
     const device = { latitude: TOWN.latitude - 0.01, longitude: TOWN.longitude + 0.01 };
     test.use({ geolocation: device, permissions: ['geolocation'] });
 
-    test('the map moves to the device; a position that comes after a chosen point keeps the camera', async ({
-      page,
-      backend,
-    }) => {
+    test('the map moves to the device position once it comes', async ({ page, backend }) => {
       await openWizard(page, backend);
       await pickCategory(page);
       await next(page).click();
