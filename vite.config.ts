@@ -10,5 +10,19 @@ export default defineConfig({
   base: '/',
   plugins: [react(), ionicTreeShaking(), iconImports(), firstScreenPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      output: {
+        // A chunk of code shared by several pages may be named after one of them; it is not that
+        // page, so it never carries a page's name ("…-page-<hash>.js" is a page loaded on demand).
+        chunkFileNames: (chunk) =>
+          !chunk.isDynamicEntry && chunk.name.endsWith('-page')
+            ? `assets/${chunk.name.slice(0, -'-page'.length)}-common-[hash].js`
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
 });

@@ -35,8 +35,7 @@ test.describe('pages loaded on demand', () => {
     const chunks = chunkRequests(page);
     await openSignedIn(page, backend, 'citizen');
     await expect.poll(() => chunks.has('profile-page')).toBe(true);
-    // The directory tab is the home shell's first body; its module is shared with the category pages.
-    expect([...chunks].sort()).toEqual(['directory-page', 'home-page', 'profile-page']);
+    expect([...chunks].sort()).toEqual(['home-page', 'profile-page']);
 
     await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
     await page.getByTestId('drawer-name').click();

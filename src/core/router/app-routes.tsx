@@ -80,6 +80,10 @@ const MyListingsPage = lazyPage(
   'MyListingsPage',
 );
 const MyQueuePage = lazyPage(() => import('@/presentation/pages/queue/my-queue-page'), 'MyQueuePage');
+const CreateActivityPage = lazyPage(
+  () => import('@/presentation/pages/activity-editor/create-activity-page'),
+  'CreateActivityPage',
+);
 const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
   'RepairManagementPage',
@@ -168,6 +172,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   { path: '/activities/:id/create-repair', page: () => <CreateRepairPage /> },
   { path: '/activities/:id/missing-parts', page: () => <MissingPartsPage /> },
+  { path: '/create-activity', page: () => <CreateActivityPage /> },
   { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
   { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },

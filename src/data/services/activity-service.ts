@@ -166,7 +166,15 @@ export class ActivityService {
     return dataList(answer.data, 'ActivityModel[]').map(ActivityModel.fromJson);
   }
 
-  async createActivityWithImages(form: ActivityForm, createdByAdmin = false): Promise<ActivityModel> {
+  /**
+   * Sends a new activity. With `skipDialog` a lost connection fails at once instead of offering the
+   * no-connection dialog's re-send (the wizard decides itself whether to send again).
+   */
+  async createActivityWithImages(
+    form: ActivityForm,
+    createdByAdmin = false,
+    skipDialog = false,
+  ): Promise<ActivityModel> {
     const fields: [string, string][] = [['name', form.name]];
     if (form.frenchName !== undefined && form.frenchName !== '')
       fields.push(['french_name', form.frenchName]);
@@ -175,7 +183,7 @@ export class ActivityService {
     if (createdByAdmin) fields.push(['created_by_admin', '1']);
     if (!form.isMobile && form.latitude !== undefined && form.longitude !== undefined)
       fields.push(['latitude', String(form.latitude)], ['longitude', String(form.longitude)]);
-    const answer = await this.api.postMultipart('/activities', await this._form(fields, form));
+    const answer = await this.api.postMultipart('/activities', await this._form(fields, form), skipDialog);
     return ActivityModel.fromJson(dataMap(answer.data, 'ActivityModel'));
   }
 

@@ -162,8 +162,8 @@ export class ApiService {
     return this.client.delete<T>(path);
   }
 
-  postMultipart<T = unknown>(path: string, form: FormData): Promise<AxiosResponse<T>> {
-    return this.client.post<T>(path, form);
+  postMultipart<T = unknown>(path: string, form: FormData, skipDialog = false): Promise<AxiosResponse<T>> {
+    return this.client.post<T>(path, form, skipDialog ? { extra: { skipDialog: true } } : undefined);
   }
 
   /** An update by form: a POST whose last field is "_method" = "PUT". */

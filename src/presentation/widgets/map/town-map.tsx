@@ -186,7 +186,7 @@ export function TownMap({ layer, initialCenter, onBackgroundTap, className, chil
 }
 
 /** Adds a vector layer to the enclosing map for as long as the view is mounted. */
-function useVectorLayer(zIndex: number, style: StyleLike) {
+export function useVectorLayer(zIndex: number, style: StyleLike) {
   const map = useTownMap();
   const [layer] = useState(
     () => new VectorLayer({ source: new VectorSource(), zIndex, style, updateWhileInteracting: true }),
