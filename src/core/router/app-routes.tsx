@@ -104,6 +104,14 @@ const AdminAllActivitiesPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-all-activities-page'),
   'AdminAllActivitiesPage',
 );
+const AdminUsersPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-users-page'),
+  'AdminUsersPage',
+);
+const StaffManagementPage = lazyPage(
+  () => import('@/presentation/pages/admin/staff-management-page'),
+  'StaffManagementPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -150,5 +158,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
   { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
+  { path: '/admin/users', page: () => <AdminUsersPage /> },
+  { path: '/admin/staff', page: () => <StaffManagementPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];
