@@ -84,13 +84,16 @@ function GrantDialog({
 function StaffRow({
   member,
   running,
+  expanded,
+  onExpand,
   onToggle,
 }: {
   member: _StaffMember;
   running: ReadonlySet<string>;
+  expanded: boolean;
+  onExpand(open: boolean): void;
   onToggle(member: _StaffMember, key: string, held: boolean): void;
 }) {
-  const [expanded, setExpanded] = useState(false);
   const initial = Array.from(member.fullName)[0] ?? '';
   return (
     <article className="admin-card admin-user-card" data-staff={member.id}>
@@ -98,7 +101,7 @@ function StaffRow({
         type="button"
         className="admin-staff-head"
         aria-expanded={expanded}
-        onClick={() => setExpanded((open) => !open)}
+        onClick={() => onExpand(!expanded)}
       >
         <span className="admin-user-avatar" aria-hidden>
           {initial}
@@ -154,6 +157,15 @@ export function StaffManagementPage() {
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
   const runningRef = useRef(new Set<string>());
   const newestLoad = useRef(0);
+  // The rows left open, so that a reload after a change shows them open again.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const expand = (id: string, open: boolean) =>
+    setExpanded((ids) => {
+      const next = new Set(ids);
+      if (open) next.add(id);
+      else next.delete(id);
+      return next;
+    });
 
   /** One load of the list; the loading flag is already set. */
   const fetchStaff = async () => {
@@ -249,6 +261,8 @@ export function StaffManagementPage() {
         key={`${member.id}#${index}`}
         member={member}
         running={running}
+        expanded={expanded.has(member.id)}
+        onExpand={(open) => expand(member.id, open)}
         onToggle={(m, k, h) => void _toggle(m, k, h)}
       />
     ));
