@@ -58,6 +58,27 @@ function invalidateUsers(queryClient: QueryClient, ...keys: string[]): Promise<v
 const invalidateStats = (queryClient: QueryClient) =>
   void queryClient.invalidateQueries({ queryKey: adminStatsProvider().queryKey });
 
+/**
+ * A block or unblock: on success the one list it changed and the figures reload and `success`
+ * shows; a failure shows its text and reloads nothing.
+ */
+async function userListWrite(
+  queryClient: QueryClient,
+  request: () => Promise<void>,
+  list: string,
+  success: string,
+): Promise<void> {
+  try {
+    await request();
+  } catch (error) {
+    void AppHelpers.showError(AppHelpers.errorMessage(error));
+    return;
+  }
+  void invalidateUsers(queryClient, list);
+  invalidateStats(queryClient);
+  void AppHelpers.showSuccess(success);
+}
+
 /** The centred line in place of a list: its failure's text with a retry, or a grey note. */
 function Centered({ children }: { children: ReactNode }) {
   return <p className="admin-centered-text">{children}</p>;
@@ -258,15 +279,7 @@ function UserCard({ row }: { row: Json }) {
         confirmLook: 'danger',
       });
       if (!yes || !mounted.current) return;
-      try {
-        await adminServiceProvider().blockUser(id);
-      } catch (error) {
-        void AppHelpers.showError(AppHelpers.errorMessage(error));
-        return;
-      }
-      void invalidateUsers(queryClient, 'all');
-      invalidateStats(queryClient);
-      void AppHelpers.showSuccess('تم حظر المستخدم');
+      await userListWrite(queryClient, () => adminServiceProvider().blockUser(id), 'all', 'تم حظر المستخدم');
     });
 
   return (
@@ -316,17 +329,9 @@ function BlockedUserCard({ row }: { row: Json }) {
   const id = String(row['id'] ?? '');
 
   const _unblock = () =>
-    run(async () => {
-      try {
-        await adminServiceProvider().unblockUser(id);
-      } catch (error) {
-        void AppHelpers.showError(AppHelpers.errorMessage(error));
-        return;
-      }
-      void invalidateUsers(queryClient, 'blocked');
-      invalidateStats(queryClient);
-      void AppHelpers.showSuccess('تم إلغاء الحظر');
-    });
+    run(() =>
+      userListWrite(queryClient, () => adminServiceProvider().unblockUser(id), 'blocked', 'تم إلغاء الحظر'),
+    );
 
   return (
     <article className="admin-card admin-user-card" data-blocked-user={id}>
