@@ -62,6 +62,7 @@ test.describe('administration dashboard', () => {
       'أرقام الطوارئ',
       'التقسيم الجغرافي',
       'إعدادات العقارات',
+      /^اختبار Call Listener/,
     ]);
 
     await page.getByRole('button', { name: /^العقارات/ }).click();
@@ -98,7 +99,7 @@ test.describe('administration dashboard', () => {
     await open(page, backend, '/admin');
     const area = page.locator('[data-stats-area]');
     await expect(area.getByRole('alert')).toContainText('تعذر حساب الإحصائيات');
-    await expect(page.locator('.admin-tile')).toHaveCount(7);
+    await expect(page.locator('.admin-tile')).toHaveCount(8);
     await undo();
     await area.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(page.locator('[data-stat-card]')).toHaveCount(4);

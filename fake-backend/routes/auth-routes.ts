@@ -61,6 +61,17 @@ function issueCode(ctx: Ctx, phone: string, purpose: Purpose): void {
   ctx.log(`fake backend: ${purpose} code for ${phone}: ${code}`);
 }
 
+/** The code waiting for a phone, if any (the administration's user lists show it). */
+export function pendingCodeOf(db: Db, phone: string): { code: string; purpose: Purpose } | undefined {
+  return codes(db).get(phoneKey(phone));
+}
+
+/** Issues a new code for a phone, keeping the purpose of the one it replaces (or "register"). */
+export function reissueCode(ctx: Ctx, phone: string): string {
+  issueCode(ctx, phone, codes(ctx.db).get(phoneKey(phone))?.purpose ?? 'register');
+  return codes(ctx.db).get(phoneKey(phone))!.code;
+}
+
 function takeCode(ctx: Ctx, phone: string, code: string, purpose: Purpose): boolean {
   const pending = codes(ctx.db).get(phoneKey(phone));
   if (!pending || pending.purpose !== purpose || pending.code !== code) return false;

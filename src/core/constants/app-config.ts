@@ -45,8 +45,12 @@ export const webMapBaseUrl = text('VITE_WEB_MAP_BASE_URL', 'https://www.google.c
 /** The town's centre. */
 export const cityCenter: LatLng = point('VITE_CITY_CENTER', { latitude: 35.5559, longitude: 6.1741 });
 
-/** Numbers that the administration's call-verification test dials. */
-export const callTestListenerNumbers = list('VITE_CALL_TEST_LISTENER_NUMBERS', ['0550000001', '0660000002']);
+/**
+ * Phone numbers of the listener devices that the administration's call-verification test dials, in
+ * order. Plain phone numbers only: they are not secret. The listener's own shared secret never
+ * belongs in the app.
+ */
+export const callListenerNumbers = list('VITE_CALL_LISTENER_NUMBERS', ['0550000001', '0660000002']);
 
 /** Contact addresses printed at the end of the registration page's terms and privacy texts. */
 export const supportContactEmail = text('VITE_SUPPORT_CONTACT_EMAIL', 'support@korvana.app');

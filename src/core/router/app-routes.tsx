@@ -145,6 +145,14 @@ const MyAttendancePage = lazyPage(
   () => import('@/presentation/pages/profile/my-attendance-page'),
   'MyAttendancePage',
 );
+const AdminUsersPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-users-page'),
+  'AdminUsersPage',
+);
+const StaffManagementPage = lazyPage(
+  () => import('@/presentation/pages/admin/staff-management-page'),
+  'StaffManagementPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -202,5 +210,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
   { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
+  { path: '/admin/users', page: () => <AdminUsersPage /> },
+  { path: '/admin/staff', page: () => <StaffManagementPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

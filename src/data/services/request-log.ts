@@ -4,10 +4,12 @@ import type { RequestFailure } from './request-failure';
 /**
  * Paths whose bodies (request, answer and failure alike) carry a password, a one-time code or a
  * token and are therefore never written: sign-in, registration, codes, call checks, password
- * reset and change, and the push token.
+ * reset and change, the push token, and the administration's user lists and code resend (their
+ * answers hold users' pending codes).
  */
 const REDACTED_PATHS: readonly RegExp[] = [
   /^\/auth\//,
+  /^\/admin\/users(?:\/[^/?]+\/resend-otp)?\/?$/,
   /^\/call-verify\//,
   /^\/user\/profile\/change-password$/,
   /^\/user\/fcm-token$/,

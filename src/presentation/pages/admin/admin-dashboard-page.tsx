@@ -25,6 +25,7 @@ import type { Json } from '@/data/models/json';
 import { adminStatsProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { RefreshButton } from './admin-moderation-views';
+import { CallListenerTestTile } from './call-test-sheet';
 import './admin-pages.css';
 
 /** A counter of the statistics map: absent, null or not a number counts as 0. */
@@ -191,6 +192,7 @@ export function AdminDashboardPage() {
               <MdChevronLeft size={22} aria-hidden />
             </button>
           ))}
+          <CallListenerTestTile />
         </div>
       </IonContent>
     </IonPage>
