@@ -6,6 +6,7 @@ import * as appointmentRoutes from './appointment-routes.ts';
 import * as adminRoutes from './admin-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
+import * as catalogueAdminRoutes from './catalogue-admin-routes.ts';
 import * as cityRoutes from './city-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as notificationTestRoutes from './notification-test-routes.ts';
@@ -35,4 +36,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   cityRoutes,
   appointmentRoutes,
   adminRoutes,
+  catalogueAdminRoutes,
 ];

@@ -9,9 +9,23 @@ export interface MultiImagePicker {
    * closes the gallery without a choice.
    */
   pickImages(limit: number): Promise<File[]>;
+  /**
+   * One photo from the gallery, re-encoded by the device at `quality` (0 to 100) where it can,
+   * or undefined when the user closes the gallery without a choice. The file's name always ends
+   * with an extension that matches its format, so its upload type is true.
+   */
+  pickImage(options: { quality: number }): Promise<File | undefined>;
 }
 
 const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/');
+
+/** The picked path's own name when it has an extension, else "image.<format>". */
+export function galleryFileName(path: string | undefined, format: string): string {
+  const name = (path ?? '').split('/').pop() ?? '';
+  if (/\.[A-Za-z0-9]+$/.test(name)) return name;
+  const extension = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase() || 'jpg';
+  return `image.${extension}`;
+}
 
 /** Android: the Camera plugin's gallery, several photos at once. */
 class CapacitorMultiImagePicker implements MultiImagePicker {
@@ -35,6 +49,24 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
     }
     return files;
   }
+
+  async pickImage({ quality }: { quality: number }): Promise<File | undefined> {
+    let results;
+    try {
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        quality,
+      }));
+    } catch {
+      return undefined;
+    }
+    const result = results[0];
+    if (result?.webPath === undefined) return undefined;
+    const blob = await (await fetch(result.webPath)).blob();
+    const name = galleryFileName(result.uri, result.metadata?.format ?? blob.type.replace(/^image\//, ''));
+    return new File([blob], name, { type: blob.type || 'image/jpeg' });
+  }
 }
 
 /**
@@ -43,22 +75,33 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
  */
 class WebMultiImagePicker implements MultiImagePicker {
   pickImages(): Promise<File[]> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.multiple = true;
-      input.style.display = 'none';
-      const done = (files: File[]) => {
-        input.remove();
-        resolve(files);
-      };
-      input.addEventListener('change', () => done([...(input.files ?? [])].filter(isImage)));
-      input.addEventListener('cancel', () => done([]));
-      document.body.append(input);
-      input.click();
-    });
+    return chooseFiles(true);
   }
+
+  async pickImage(): Promise<File | undefined> {
+    const [file] = await chooseFiles(false);
+    if (file === undefined) return undefined;
+    const name = galleryFileName(file.name, file.type.replace(/^image\//, ''));
+    return name === file.name ? file : new File([file], name, { type: file.type });
+  }
+}
+
+function chooseFiles(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])].filter(isImage)));
+    input.addEventListener('cancel', () => done([]));
+    document.body.append(input);
+    input.click();
+  });
 }
 
 export const multiImagePicker: MultiImagePicker = isNativePlatform

@@ -104,6 +104,18 @@ const AdminAllActivitiesPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-all-activities-page'),
   'AdminAllActivitiesPage',
 );
+const AdminCategoriesPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-categories-page'),
+  'AdminCategoriesPage',
+);
+const CategoryFormPage = lazyPage(
+  () => import('@/presentation/pages/admin/category-form-page'),
+  'CategoryFormPage',
+);
+const AdminRealEstateSettingsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-real-estate-settings-page'),
+  'AdminRealEstateSettingsPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -150,5 +162,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
   { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
+  { path: '/admin/categories', page: () => <AdminCategoriesPage /> },
+  { path: '/admin/categories/form', page: () => <CategoryFormPage /> },
+  { path: '/admin/real-estate-settings', page: () => <AdminRealEstateSettingsPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];
