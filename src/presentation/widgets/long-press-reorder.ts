@@ -37,7 +37,9 @@ interface LongPress {
  * A press held still on a card runs `onLong` with where it is; a short tap still reaches the
  * card (the click after a long press does not) and a swipe still scrolls.
  */
-export function useLongPress(onLong: (target: EventTarget, pointerType: string, x: number, y: number) => void) {
+export function useLongPress(
+  onLong: (target: EventTarget, pointerType: string, x: number, y: number) => void,
+) {
   const press = useRef<LongPress | undefined>(undefined);
   const swallowClick = useRef(false);
 
