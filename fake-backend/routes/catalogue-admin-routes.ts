@@ -40,7 +40,7 @@ function categoriesOf(db: Db): SeedCategory[] {
   area(db, 'catalogue.seeded', () => {
     categories.push(
       {
-        id: 6,
+        id: 200,
         name: 'الإدارات العمومية',
         fr_name: 'Administrations',
         description: 'البلدية والدائرة والمصالح العمومية.',
@@ -50,7 +50,7 @@ function categoriesOf(db: Db): SeedCategory[] {
         parent_id: null,
       },
       {
-        id: 33,
+        id: 201,
         name: 'ورشات الحدادة',
         fr_name: null,
         description: null,
@@ -158,14 +158,23 @@ export function register(router: Router, ctx: Ctx): void {
     const items = req.json()['items'];
     if (!Array.isArray(items)) return fail(422, MSG_INVALID_ORDER);
     const all = categoriesOf(ctx.db);
-    const moved = items.map((item: { id?: unknown }) => all.find((c) => c.id === item?.id));
+    const ids = items.map((item: { id?: unknown }) => item?.id);
+    // One level at a time: the parents, or the children of one parent (identifiers are looked up
+    // in that level only).
+    const inLevel = (parentId: number | null) => all.filter((c) => c.parent_id === parentId);
+    const top = inLevel(null);
+    const firstChild = all.find((c) => c.parent_id !== null && c.id === ids[0]);
+    const level = ids.every((id) => top.some((c) => c.id === id))
+      ? top
+      : inLevel(firstChild?.parent_id ?? -1);
+    const moved = ids.map((id) => level.find((c) => c.id === id));
     if (moved.some((c) => c === undefined)) return fail(422, MSG_INVALID_ORDER);
     // The moved rows take the places they held among themselves, in the new order.
     const places = moved.map((c) => all.indexOf(c!)).sort((a, b) => a - b);
-    const ordered = [...items]
-      .sort((a: { order: number }, b: { order: number }) => a.order - b.order)
-      .map((item: { id: number }) => all.find((c) => c.id === item.id)!);
-    places.forEach((place, index) => (all[place] = ordered[index]!));
+    const ordered = items
+      .map((item: { order?: unknown }, index: number) => ({ row: moved[index]!, order: Number(item.order) }))
+      .sort((a: { order: number }, b: { order: number }) => a.order - b.order);
+    places.forEach((place, index) => (all[place] = ordered[index]!.row));
     return ok(null, { message: 'تم حفظ الترتيب' });
   });
 

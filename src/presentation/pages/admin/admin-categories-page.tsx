@@ -175,6 +175,8 @@ function ParentTile({ parent, items, onReorderChildren, pressHandlers, actions }
   const hasChildren = items.length > 0;
 
   const onChildDrop = (event: ReorderEndCustomEvent) => {
+    // The drop is this list's alone: it must not reach the parents' list around it.
+    event.stopPropagation();
     const { from, to } = event.detail;
     // The working copy owns the order: the group moves nothing itself.
     void event.detail.complete(false);
@@ -302,6 +304,7 @@ export function AdminCategoriesPage() {
   };
 
   const _onReorderParents = (event: ReorderEndCustomEvent) => {
+    if (event.target !== event.currentTarget) return;
     const { from, to } = event.detail;
     void event.detail.complete(false);
     disarm();
