@@ -116,11 +116,16 @@ test.describe('categories administration', () => {
     });
     await longPressDrag(page, '[data-parent="1"] .catalogue-row', '[data-parent="2"] .catalogue-row');
     await longPressDrag(page, '[data-parent="3"] .catalogue-row', '[data-parent="2"] .catalogue-row');
-    const shown = await parentIds(page);
     release();
     await expect.poll(() => writes(backend).length).toBe(2);
+    const sent = writes(backend).map((w) =>
+      (w.body as { items: { id: number }[] }).items.map((item) => String(item.id)),
+    );
+    // The second drop was sent after the first ended, from the order the first left.
+    expect(sent[1]).not.toEqual(sent[0]);
+    await expect.poll(() => parentIds(page)).toEqual(sent[1]);
     await page.getByRole('button', { name: 'تحديث' }).click();
-    await expect.poll(() => parentIds(page)).toEqual(shown);
+    await expect.poll(() => parentIds(page)).toEqual(sent[1]);
   });
 
   test('delete after "حذف الفئة"; cancel and dismiss send nothing', async ({ page, backend }) => {

@@ -20,14 +20,12 @@ import {
   MdExpandLess,
   MdExpandMore,
   MdOutlineCategory,
-  MdRefresh,
 } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
 import { CataloguePalette } from '@/core/theme/catalogue-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
-import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { CategoryModel } from '@/data/models/category-model';
 import type { CategoryOrder } from '@/data/services/admin-service';
@@ -37,6 +35,8 @@ import { useLongPressReorder } from '@/presentation/widgets/long-press-reorder';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { insertionOf, moveRow, OrderSaveQueue, orderItems } from './catalogue-rules';
+import { confirmAdminDelete } from './delete-dialog';
+import { RefreshButton, showWriteFailure } from './admin-moderation-views';
 import './catalogue-pages.css';
 
 const FORM_PATH = '/admin/categories/form';
@@ -296,7 +296,7 @@ export function AdminCategoriesPage() {
       (items: CategoryOrder[]) => adminServiceProvider().reorderCategories(items),
       (error) => {
         if (!mounted.current) return;
-        void AppHelpers.showError(AppHelpers.errorMessage(error));
+        showWriteFailure(error);
         reloadRef.current();
       },
     );
@@ -330,18 +330,12 @@ export function AdminCategoriesPage() {
   };
 
   const confirmDelete = async (category: CategoryModel) => {
-    const yes = await confirmDialog({
-      title: 'حذف الفئة',
-      text: `هل تريد حذف "${capText(category.name, NAME_MAX_CHARS)}"؟`,
-      cancelLabel: 'إلغاء',
-      confirmLabel: 'حذف',
-      confirmLook: 'danger',
-    });
+    const yes = await confirmAdminDelete('حذف الفئة', category.name);
     if (!yes || !mounted.current) return;
     try {
       await adminServiceProvider().deleteCategory(category.id);
     } catch (error) {
-      if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
+      if (mounted.current) showWriteFailure(error);
       return;
     }
     if (!mounted.current) return;
@@ -385,15 +379,7 @@ export function AdminCategoriesPage() {
 
   return (
     <IonPage>
-      <PageHeader
-        title="إدارة الفئات"
-        defaultHref="/admin"
-        end={
-          <IonButton aria-label="تحديث" title="تحديث" onClick={_reload}>
-            <MdRefresh size={24} aria-hidden />
-          </IonButton>
-        }
-      />
+      <PageHeader title="إدارة الفئات" defaultHref="/admin" end={<RefreshButton onTap={_reload} />} />
       <IonContent>
         <div className="catalogue-page">{body}</div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -21,14 +21,12 @@ import {
   MdOutlineDescription,
   MdOutlineHouse,
   MdOutlineStorefront,
-  MdRefresh,
 } from 'react-icons/md';
 import { multiImagePicker } from '@/core/platform/multi-image-picker';
 import { CataloguePalette, TypeCategoryColors } from '@/core/theme/catalogue-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { capText, NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
-import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { RealEstateTypeModel } from '@/data/models/real-estate-models';
 import type { AdminImage } from '@/data/services/admin-service';
@@ -37,6 +35,8 @@ import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentati
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { typeFields } from './catalogue-rules';
+import { confirmAdminDelete } from './delete-dialog';
+import { RefreshButton, showWriteFailure } from './admin-moderation-views';
 import './catalogue-pages.css';
 
 type TypeCategory = 'document' | 'residential' | 'commercial';
@@ -208,7 +208,7 @@ function TypeForm({ category, type, refresh, close }: TypeFormProps) {
       await adminServiceProvider().saveRealEstateType(fields, type?.id, image);
     } catch (error) {
       if (mounted.current) {
-        void AppHelpers.showError(AppHelpers.errorMessage(error));
+        showWriteFailure(error);
         setSaving(false);
       }
       return;
@@ -308,18 +308,12 @@ function TypesTab({ category, refresh }: { category: TypeCategory; refresh(): Pr
     );
 
   const _confirmDelete = async (type: RealEstateTypeModel) => {
-    const yes = await confirmDialog({
-      title: 'حذف',
-      text: `هل تريد حذف "${capText(type.name, NAME_MAX_CHARS)}"؟`,
-      cancelLabel: 'إلغاء',
-      confirmLabel: 'حذف',
-      confirmLook: 'danger',
-    });
+    const yes = await confirmAdminDelete('حذف', type.name);
     if (!yes) return;
     try {
       await adminServiceProvider().deleteRealEstateType(type.id);
     } catch (error) {
-      if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
+      if (mounted.current) showWriteFailure(error);
       return;
     }
     await refresh();
@@ -386,15 +380,7 @@ export function AdminRealEstateSettingsPage() {
 
   return (
     <IonPage>
-      <PageHeader
-        title="إعدادات العقارات"
-        defaultHref="/admin"
-        end={
-          <IonButton aria-label="تحديث" title="تحديث" onClick={_refreshAll}>
-            <MdRefresh size={24} aria-hidden />
-          </IonButton>
-        }
-      />
+      <PageHeader title="إعدادات العقارات" defaultHref="/admin" end={<RefreshButton onTap={_refreshAll} />} />
       <IonToolbar>
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as TypeCategory)}>
           {CATEGORIES.map((category) => (

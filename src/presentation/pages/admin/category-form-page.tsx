@@ -31,6 +31,7 @@ import { showIconPicker } from '@/presentation/widgets/icon-picker';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { categoryFields } from './catalogue-rules';
+import { showWriteFailure } from './admin-moderation-views';
 import './catalogue-pages.css';
 
 const DESCRIPTION_MAX = 500;
@@ -141,7 +142,7 @@ export function CategoryFormPage() {
       await adminServiceProvider().saveCategory(fields, edited?.id, image);
     } catch (error) {
       if (mounted.current) {
-        void AppHelpers.showError(AppHelpers.errorMessage(error));
+        showWriteFailure(error);
         setSaving(false);
       }
       return;
