@@ -162,7 +162,20 @@ test.describe('category form', () => {
     await expect(page.getByText('الاسم مطلوب')).toBeVisible();
     expect(writes(backend)).toHaveLength(0);
     await page.locator('[data-field="name"] input').fill(' مكتبات عامة ');
+    // The description takes 500 characters at most.
+    await page.locator('[data-field="description"] textarea').fill('و'.repeat(600));
+    await expect(page.locator('[data-field="description"] textarea')).toHaveValue('و'.repeat(500));
+    await page.locator('[data-field="description"] textarea').fill('');
+    // While the save runs the button is disabled.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/admin\/categories$/, async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
     await submit.click();
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    release();
     await expect(bars(page).last()).toContainText('تم الإنشاء');
     const [created] = writes(backend);
     expect([created!.method, created!.path, created!.body]).toEqual([
