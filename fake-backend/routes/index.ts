@@ -7,6 +7,7 @@ import * as adminRoutes from './admin-routes.ts';
 import * as adminUserRoutes from './admin-user-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
+import * as catalogueAdminRoutes from './catalogue-admin-routes.ts';
 import * as cityRoutes from './city-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as notificationTestRoutes from './notification-test-routes.ts';
@@ -37,4 +38,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   appointmentRoutes,
   adminRoutes,
   adminUserRoutes,
+  catalogueAdminRoutes,
 ];

@@ -13,9 +13,23 @@ export interface MultiImagePicker {
    * One photo from the camera or the gallery, or null when the user closes it without a photo.
    */
   pickImage(source: 'camera' | 'gallery'): Promise<File | null>;
+  /**
+   * One photo from the gallery, re-encoded by the device at `quality` (0 to 100) where it can,
+   * or undefined when the user closes the gallery without a choice. The file's name always ends
+   * with an extension that matches its format, so its upload type is true.
+   */
+  pickGalleryImage(options: { quality: number }): Promise<File | undefined>;
 }
 
 const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/');
+
+/** The picked path's own name when it has an extension, else "image.<format>". */
+export function galleryFileName(path: string | undefined, format: string): string {
+  const name = (path ?? '').split('/').pop() ?? '';
+  if (/\.[A-Za-z0-9]+$/.test(name)) return name;
+  const extension = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase() || 'jpg';
+  return `image.${extension}`;
+}
 
 /** Android: the Camera plugin's gallery, several photos at once. */
 class CapacitorMultiImagePicker implements MultiImagePicker {
@@ -53,6 +67,24 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
     const blob = await (await fetch(result.webPath)).blob();
     return new File([blob], 'camera.jpg', { type: blob.type || 'image/jpeg' });
   }
+
+  async pickGalleryImage({ quality }: { quality: number }): Promise<File | undefined> {
+    let results;
+    try {
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        quality,
+      }));
+    } catch {
+      return undefined;
+    }
+    const result = results[0];
+    if (result?.webPath === undefined) return undefined;
+    const blob = await (await fetch(result.webPath)).blob();
+    const name = galleryFileName(result.uri, result.metadata?.format ?? blob.type.replace(/^image\//, ''));
+    return new File([blob], name, { type: blob.type || 'image/jpeg' });
+  }
 }
 
 /**
@@ -86,6 +118,13 @@ class WebMultiImagePicker implements MultiImagePicker {
       document.body.append(input);
       input.click();
     });
+  }
+
+  async pickGalleryImage(): Promise<File | undefined> {
+    const [file] = await this.choose(false, undefined);
+    if (file === undefined) return undefined;
+    const name = galleryFileName(file.name, file.type.replace(/^image\//, ''));
+    return name === file.name ? file : new File([file], name, { type: file.type });
   }
 }
 

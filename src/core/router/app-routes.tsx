@@ -153,6 +153,18 @@ const StaffManagementPage = lazyPage(
   () => import('@/presentation/pages/admin/staff-management-page'),
   'StaffManagementPage',
 );
+const AdminCategoriesPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-categories-page'),
+  'AdminCategoriesPage',
+);
+const CategoryFormPage = lazyPage(
+  () => import('@/presentation/pages/admin/category-form-page'),
+  'CategoryFormPage',
+);
+const AdminRealEstateSettingsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-real-estate-settings-page'),
+  'AdminRealEstateSettingsPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -210,7 +222,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
   { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
+  { path: '/admin/categories', page: () => <AdminCategoriesPage /> },
+  { path: '/admin/categories/form', page: () => <CategoryFormPage /> },
   { path: '/admin/users', page: () => <AdminUsersPage /> },
   { path: '/admin/staff', page: () => <StaffManagementPage /> },
+  { path: '/admin/real-estate-settings', page: () => <AdminRealEstateSettingsPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CategoryModel } from '@/data/models/category-model';
+import {
+  categoryFields,
+  insertionOf,
+  moveRow,
+  OrderSaveQueue,
+  orderItems,
+  typeFields,
+  type CategoryFormValues,
+} from './catalogue-rules';
+
+describe('moving a row', () => {
+  it.each([
+    // list, old place, insertion index, result
+    [[7, 3, 9], 2, 0, [9, 7, 3]],
+    [[1, 2, 3, 4], 0, 4, [2, 3, 4, 1]],
+    [[1, 2, 3, 4], 3, 1, [1, 4, 2, 3]],
+    [[1, 2, 3], 1, 1, [1, 2, 3]],
+  ])('%j: %i before %i gives %j', (list, from, insertion, result) => {
+    expect(moveRow(list, from, insertion)).toEqual(result);
+  });
+
+  it('numbers the new order from 0 (the 7, 3, 9 example)', () => {
+    expect(orderItems(moveRow([7, 3, 9], 2, 0))).toEqual([
+      { id: 9, order: 0 },
+      { id: 7, order: 1 },
+      { id: 3, order: 2 },
+    ]);
+  });
+
+  it("takes the group's final place as it is: first of four to the last place", () => {
+    // The group reports the final index 3; the insertion index is 4, the target 3.
+    expect(insertionOf(0, 3)).toBe(4);
+    expect(moveRow([1, 2, 3, 4], 0, insertionOf(0, 3))).toEqual([2, 3, 4, 1]);
+    expect(moveRow([1, 2, 3, 4], 3, insertionOf(3, 0))).toEqual([4, 1, 2, 3]);
+  });
+});
+
+describe('order saves', () => {
+  const deferred = () => {
+    let settle!: { resolve(): void; reject(error: unknown): void };
+    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+
+  it('sends one at a time and only the newest waiting order of a level', async () => {
+    const calls: { items: unknown; done: ReturnType<typeof deferred> }[] = [];
+    const queue = new OrderSaveQueue(
+      (items) => {
+        const done = deferred();
+        calls.push({ items, done });
+        return done.promise;
+      },
+      () => {},
+    );
+    queue.save('parents', orderItems([1, 2]));
+    queue.save('parents', orderItems([2, 1]));
+    queue.save('children:7', orderItems([5]));
+    queue.save('parents', orderItems([3, 2, 1]));
+    expect(calls).toHaveLength(1);
+    calls[0]!.done.resolve();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.items).toEqual(orderItems([5]));
+    calls[1]!.done.resolve();
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[2]!.items).toEqual(orderItems([3, 2, 1]));
+  });
+
+  it('a failure drops the waiting saves and is reported once', async () => {
+    const failures: unknown[] = [];
+    const send = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue(undefined);
+    const queue = new OrderSaveQueue(send, (error) => failures.push(error));
+    queue.save('parents', orderItems([1]));
+    queue.save('parents', orderItems([2]));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(send).toHaveBeenCalledTimes(1);
+    queue.save('parents', orderItems([3]));
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('category form map', () => {
+  const blank: CategoryFormValues = {
+    name: '',
+    frName: '',
+    description: '',
+    icon: undefined,
+    parentId: undefined,
+    isActive: true,
+  };
+  const edited = new CategoryModel({
+    id: 11,
+    name: 'مطاعم',
+    frName: 'Restaurants',
+    description: 'وصف',
+    icon: 'restaurant',
+    parentId: 1,
+    isActive: true,
+  });
+
+  it.each([
+    ['new with a name only', { ...blank, name: '  مطاعم ' }, undefined, { name: 'مطاعم', is_active: true }],
+    [
+      'new with every field',
+      { name: 'أ', frName: ' A ', description: ' د ', icon: 'x', parentId: 4, isActive: false },
+      undefined,
+      { name: 'أ', is_active: false, fr_name: 'A', description: 'د', icon: 'x', parent_id: 4 },
+    ],
+    [
+      'an edit keeping its values',
+      {
+        name: 'مطاعم',
+        frName: 'Restaurants',
+        description: 'وصف',
+        icon: 'restaurant',
+        parentId: 1,
+        isActive: true,
+      },
+      edited,
+      {
+        name: 'مطاعم',
+        is_active: true,
+        fr_name: 'Restaurants',
+        description: 'وصف',
+        icon: 'restaurant',
+        parent_id: 1,
+      },
+    ],
+    [
+      'an edit clearing every optional field',
+      { ...blank, name: 'مطاعم', isActive: false },
+      edited,
+      { name: 'مطاعم', is_active: false, fr_name: null, description: null, icon: null, parent_id: null },
+    ],
+    [
+      'an edit of a record without optional values',
+      { ...blank, name: 'ب' },
+      new CategoryModel({ id: 2, name: 'ب' }),
+      { name: 'ب', is_active: true },
+    ],
+  ])('%s', (_, values, record, expected) => {
+    const fields = categoryFields(values, record);
+    expect(fields).toEqual(expected);
+    expect(Object.keys(fields)).toEqual(Object.keys(expected));
+  });
+});
+
+describe('type form map', () => {
+  const values = { name: ' شقة ', nameKey: '', isResidentialRequired: true, isActive: true };
+  it.each([
+    [
+      'document',
+      { category: 'document', name: 'شقة', name_key: '', is_residential_required: true, is_active: true },
+    ],
+    ['residential', { category: 'residential', name: 'شقة', name_key: '', is_active: true }],
+    ['commercial', { category: 'commercial', name: 'شقة', name_key: '', is_active: true }],
+  ])('%s', (category, expected) => {
+    const fields = typeFields(category, values);
+    expect(Object.keys(fields)).toEqual(Object.keys(expected));
+    expect(fields).toEqual(expected);
+  });
+});
