@@ -4,6 +4,7 @@ import type { Router } from '../http.ts';
 import * as activityRoutes from './activity-routes.ts';
 import * as appointmentRoutes from './appointment-routes.ts';
 import * as adminRoutes from './admin-routes.ts';
+import * as adminPlacesRoutes from './admin-places-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as cityRoutes from './city-routes.ts';
@@ -35,4 +36,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   cityRoutes,
   appointmentRoutes,
   adminRoutes,
+  adminPlacesRoutes,
 ];

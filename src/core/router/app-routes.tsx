@@ -104,6 +104,10 @@ const AdminAllActivitiesPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-all-activities-page'),
   'AdminAllActivitiesPage',
 );
+const AdminEmergencyContactsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-emergency-contacts-page'),
+  'AdminEmergencyContactsPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -150,5 +154,6 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
   { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
+  { path: '/admin/emergency-contacts', page: () => <AdminEmergencyContactsPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];
