@@ -104,6 +104,10 @@ const AdminAllActivitiesPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-all-activities-page'),
   'AdminAllActivitiesPage',
 );
+const AdminGeographyPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-geography-page'),
+  'AdminGeographyPage',
+);
 const AdminEmergencyContactsPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-emergency-contacts-page'),
   'AdminEmergencyContactsPage',
@@ -154,6 +158,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/pending-activities', page: () => <PendingActivitiesPage /> },
   { path: '/admin/pending-listings', page: () => <PendingListingsPage /> },
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
+  { path: '/admin/geography', page: () => <AdminGeographyPage /> },
   { path: '/admin/emergency-contacts', page: () => <AdminEmergencyContactsPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

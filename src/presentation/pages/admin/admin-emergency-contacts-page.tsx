@@ -103,9 +103,7 @@ const CARD_PICTURE = { maxWidth: 800, quality: 80 } as const;
 /** A picked picture within the card picture's width and quality; the browser's is scaled here. */
 async function fittedPicture(picked: GalleryImage): Promise<GalleryImage> {
   if (picked.scaled) return picked;
-  const file = new File([picked.bytes as Uint8Array<ArrayBuffer>], picked.fileName, {
-    type: imageContentType(picked.fileName),
-  });
+  const file = new File([picked.bytes as Uint8Array<ArrayBuffer>], picked.fileName);
   const scaled = await ImageUtils.compressToWebP(
     file,
     CARD_PICTURE.maxWidth,
