@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonPage, IonTextarea, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -27,7 +27,6 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { RefreshButton } from './admin-moderation-views';
 import {
-  ADMIN_BLUE,
   AdminSaveButton,
   AdminSheetFrame,
   confirmAdminDelete,
@@ -58,7 +57,7 @@ function _ContactTile({
         style={{ background: _parseColor(contact.background) }}
       >
         {contact.image !== undefined ? (
-          <SmartImage url={AppHelpers.imageUrl(contact.image)} width={48} height={48} />
+          <SmartImage url={contact.image} width={48} height={48} />
         ) : (
           <MdPhone size={22} aria-hidden data-phone-icon />
         )}
@@ -185,7 +184,7 @@ function ContactForm({
           {pictureAddress !== null ? (
             <img className="admin-picked" src={pictureAddress} alt="" data-picked />
           ) : stored !== undefined ? (
-            <SmartImage url={AppHelpers.imageUrl(stored)} height={140} />
+            <SmartImage url={stored} height={140} />
           ) : (
             <>
               <MdAddPhotoAlternate size={36} aria-hidden />
@@ -305,19 +304,17 @@ export function AdminEmergencyContactsPage() {
       <PageHeader title="أرقام الطوارئ" defaultHref="/admin" end={<RefreshButton onTap={refresh} />} />
       <IonContent>
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            aria-label="إضافة"
-            data-add
-            style={{ '--background': ADMIN_BLUE, '--color': '#fff', width: 'auto' }}
-            onClick={() => _showForm(undefined)}
-          >
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
-              <MdAdd size={22} aria-hidden />
-              إضافة
-            </span>
-          </IonFabButton>
-        </IonFab>
+        <button
+          type="button"
+          slot="fixed"
+          className="admin-fab"
+          aria-label="إضافة"
+          data-add
+          onClick={() => _showForm(undefined)}
+        >
+          <MdAdd size={22} aria-hidden />
+          إضافة
+        </button>
       </IonContent>
     </IonPage>
   );

@@ -5,8 +5,6 @@ import type { ReactNode } from 'react';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 
-export const ADMIN_BLUE = '#1B6CA8';
-
 /** "مطلوب" for a text that is empty once trimmed (a field of blanks is empty too). */
 export const requiredText = (text: string): string | null => (text.trim() === '' ? 'مطلوب' : null);
 
