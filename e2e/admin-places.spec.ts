@@ -187,6 +187,14 @@ test.describe('emergency numbers administration', () => {
 });
 
 const tab = (page: Page, level: string) => page.locator(`[data-level="${level}"]`);
+// Taps inside the swipeable tabs are dispatched where they stand: the test driver's own scrolling
+// into view would swipe the tabs.
+
+/** Opens a level's tab and waits until it shows. */
+async function openTab(page: Page, level: string): Promise<void> {
+  await page.locator(`[data-tab="${level}"]`).click();
+  await expect(tab(page, level)).toBeInViewport();
+}
 const rows = (page: Page, level: string) => tab(page, level).locator('[data-row]');
 const titles = (page: Page, level: string) => rows(page, level).locator('.admin-row-title');
 
@@ -202,7 +210,7 @@ test.describe('geography administration', () => {
     // A region without an Arabic name: its name as the title and no subtitle.
     await expect(rows(page, 'regions').nth(2).locator('[data-subtitle]')).toHaveText('');
 
-    await page.locator('[data-tab="wilayas"]').click();
+    await openTab(page, 'wilayas');
     await expect(titles(page, 'wilayas')).toHaveText(['عنابة', 'الطارف', 'الجزائر', 'قالمة', 'وهران']);
     await expect(rows(page, 'wilayas').locator('[data-avatar]')).toHaveText(['23', '36', '', '?', '31']);
     await expect(rows(page, 'wilayas').first().locator('[data-subtitle]')).toHaveText('Annaba · Est');
@@ -218,7 +226,7 @@ test.describe('geography administration', () => {
     await expect(titles(page, 'wilayas')).toHaveText(['عنابة', 'الطارف', 'قالمة']);
     // A save reloads the tab; the filter stays.
     const before = reads(backend, '/api/admin/geography/wilayas');
-    await rows(page, 'wilayas').nth(1).locator('[data-edit]').click();
+    await rows(page, 'wilayas').nth(1).locator('[data-edit]').dispatchEvent('click');
     await sheet(page).getByRole('button', { name: 'حفظ' }).click();
     await expect(bars(page)).toContainText('تم الحفظ');
     expect(reads(backend, '/api/admin/geography/wilayas')).toBe(before + 1);
@@ -228,32 +236,34 @@ test.describe('geography administration', () => {
 
     // Coming back to a tab reads it again with no search and no filter.
     await tab(page, 'wilayas').locator('[data-filter]').selectOption({ label: 'الوسط' });
-    await page.locator('[data-tab="cities"]').click();
+    await openTab(page, 'cities');
     await expect(titles(page, 'cities')).toHaveText(['القالة', 'عنابة', 'بوثلجة', 'مدينة بلا ولاية']);
-    await page.locator('[data-tab="wilayas"]').click();
+    await openTab(page, 'wilayas');
     await expect(rows(page, 'wilayas')).toHaveCount(5);
     await expect(tab(page, 'wilayas').locator('[data-filter]')).toHaveValue('none');
   });
 
   test('adding, editing and deleting on each level, the unmatched parent kept', async ({ page, backend }) => {
     await open(page, backend, '/admin/geography');
-    await tab(page, 'regions').locator('[data-add]').click();
+    await tab(page, 'regions').locator('[data-add]').dispatchEvent('click');
     await expect(sheet(page).locator('.admin-sheet-title')).toHaveText('إضافة منطقة');
     await field(page, 'name').fill('  Ouest ');
     await field(page, 'nameAr').fill('الغرب');
     await sheet(page).getByRole('button', { name: 'حفظ' }).click();
     await expect(titles(page, 'regions')).toHaveText(['الشرق', 'الوسط', 'Sud', 'الغرب']);
+    await expect(sheet(page)).toHaveCount(0);
 
-    await page.locator('[data-tab="wilayas"]').click();
+    await openTab(page, 'wilayas');
     // Oran names region 9, which does not exist: no choice shows, and the id goes back as it was.
-    await rows(page, 'wilayas').nth(4).locator('[data-edit]').click();
+    await rows(page, 'wilayas').nth(4).locator('[data-edit]').dispatchEvent('click');
     await expect(sheet(page).locator('.admin-sheet-title')).toHaveText('تعديل ولاية');
     await expect(sheet(page).locator('[data-picker="parent"]')).toHaveValue('stored');
     await field(page, 'code').fill('   ');
     await sheet(page).getByRole('button', { name: 'حفظ' }).click();
     await expect(bars(page)).toContainText('تم الحفظ');
+    await expect(sheet(page)).toHaveCount(0);
 
-    await tab(page, 'wilayas').locator('[data-add]').click();
+    await tab(page, 'wilayas').locator('[data-add]').dispatchEvent('click');
     await field(page, 'name').fill('Skikda');
     await field(page, 'nameAr').fill('سكيكدة');
     await field(page, 'code').fill(' 21 ');
@@ -262,14 +272,14 @@ test.describe('geography administration', () => {
     await expect(titles(page, 'wilayas').last()).toHaveText('سكيكدة');
     await expect(rows(page, 'wilayas').last().locator('[data-subtitle]')).toHaveText('Skikda · Ouest');
 
-    await page.locator('[data-tab="cities"]').click();
-    await rows(page, 'cities').first().locator('[data-delete]').click();
+    await openTab(page, 'cities');
+    await rows(page, 'cities').first().locator('[data-delete]').dispatchEvent('click');
     await expect(dialog(page)).toContainText('هل تريد حذف "El Kala"؟');
     await dialog(page).getByRole('button', { name: 'حذف' }).click();
     await expect(titles(page, 'cities')).toHaveText(['عنابة', 'بوثلجة', 'مدينة بلا ولاية']);
 
-    await page.locator('[data-tab="neighborhoods"]').click();
-    await tab(page, 'neighborhoods').locator('[data-add]').click();
+    await openTab(page, 'neighborhoods');
+    await tab(page, 'neighborhoods').locator('[data-add]').dispatchEvent('click');
     await expect(sheet(page).locator('.admin-sheet-title')).toHaveText('إضافة حي');
     await field(page, 'name').fill('Cite 20 Aout');
     await field(page, 'nameAr').fill('حي 20 أوت');
@@ -319,7 +329,7 @@ test.describe('geography administration', () => {
 
     // A failed reload (here after a cancelled delete) shows a bar and keeps the list.
     failing = true;
-    await rows(page, 'regions').first().locator('[data-delete]').click();
+    await rows(page, 'regions').first().locator('[data-delete]').dispatchEvent('click');
     await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
     await expect(bars(page).first()).toBeVisible();
     await expect(rows(page, 'regions')).toHaveCount(3);
@@ -328,7 +338,7 @@ test.describe('geography administration', () => {
     await page.route(/\/api\/admin\/geography\/regions\/\d+$/, (route) =>
       route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"مرفوض"}' }),
     );
-    await rows(page, 'regions').first().locator('[data-edit]').click();
+    await rows(page, 'regions').first().locator('[data-edit]').dispatchEvent('click');
     await field(page, 'nameAr').fill('الشرق الجزائري');
     await sheet(page).getByRole('button', { name: 'حفظ' }).click();
     await expect(bars(page).last()).toContainText('مرفوض');
@@ -338,7 +348,7 @@ test.describe('geography administration', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     const before = reads(backend, '/api/admin/geography/regions');
-    await rows(page, 'regions').first().locator('[data-delete]').click();
+    await rows(page, 'regions').first().locator('[data-delete]').dispatchEvent('click');
     await dialog(page).getByRole('button', { name: 'حذف' }).click();
     await expect(bars(page).last()).toContainText('مرفوض');
     expect(reads(backend, '/api/admin/geography/regions')).toBe(before);

@@ -467,7 +467,7 @@ export function AdminGeographyPage() {
           </IonButtons>
           <IonTitle>التقسيم الجغرافي</IonTitle>
         </IonToolbar>
-        <IonToolbar>
+        <IonToolbar className="admin-tabs-bar">
           <IonSegment
             scrollable
             value={tab}

@@ -16,6 +16,9 @@ export async function presentAdminSheet(render: (close: () => void) => ReactNode
     hostStyle: { '--border-radius': '20px' },
     sheet: { breakpoints: [0, 1], initialBreakpoint: 1 },
   });
+  // The modal gives the focus back to the button that opened it; inside swipeable tabs that would
+  // scroll the tabs back to where the button stood.
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** The sheet's frame: the grey handle bar and the bold title above its scrolling content. */
