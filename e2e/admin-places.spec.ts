@@ -30,7 +30,9 @@ const reads = (backend: Backend, path: string) =>
 
 /** Closes the open sheet as a swipe down would. */
 const dismissSheet = (page: Page) =>
-  page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+  page
+    .locator('ion-modal')
+    .evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
 
 /** Picks `files` through the gallery's file chooser after tapping the picture box. */
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -130,7 +132,7 @@ test.describe('emergency numbers administration', () => {
     ]);
     expect(added?.fields?.[5]).toEqual([
       'image',
-      { file: 'card_compressed.jpg', type: 'image/jpeg', size: expect.any(Number) as number },
+      { file: 'card_compressed.jpg', type: 'image/jpeg', size: expect.any(Number) as unknown },
     ]);
     await expect(page.locator('[data-contact="6"] [data-square] .smart-image')).toHaveCount(1);
 

@@ -1,15 +1,7 @@
 import { IonContent, IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  MdAdd,
-  MdAddPhotoAlternate,
-  MdCheck,
-  MdDeleteOutline,
-  MdEdit,
-  MdModeEditOutline,
-  MdPhone,
-} from 'react-icons/md';
+import { MdAdd, MdAddPhotoAlternate, MdCheck, MdEdit, MdPhone } from 'react-icons/md';
 import { galleryImagePicker, type GalleryImage } from '@/core/platform/gallery-image-picker';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { ImageUtils } from '@/core/utils/image-utils';
@@ -32,6 +24,7 @@ import {
   confirmAdminDelete,
   presentAdminSheet,
   requiredText,
+  RowActions,
 } from './admin-sheet';
 import { CARD_COLOURS, _parseColor, contactFields } from './emergency-contact-form';
 import './admin-pages.css';
@@ -70,18 +63,7 @@ function _ContactTile({
           <BackendText text={contact.phone} dir="ltr" />
         </p>
       </div>
-      <button type="button" className="admin-row-button" aria-label="تعديل" data-edit onClick={onEdit}>
-        <MdModeEditOutline size={22} aria-hidden />
-      </button>
-      <button
-        type="button"
-        className="admin-row-button is-delete"
-        aria-label="حذف"
-        data-delete
-        onClick={onDelete}
-      >
-        <MdDeleteOutline size={22} aria-hidden />
-      </button>
+      <RowActions onEdit={onEdit} onDelete={onDelete} />
     </article>
   );
 }

@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonHeader,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -9,14 +8,10 @@ import {
   IonSegmentContent,
   IonSegmentView,
   IonSpinner,
-  IonTitle,
   IonToolbar,
-  IonButtons,
-  IonBackButton,
 } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MdAdd, MdDeleteOutline, MdHomeWork, MdLocationCity, MdMap, MdModeEditOutline } from 'react-icons/md';
-import { appNavigator } from '@/core/router/app-navigator';
+import { MdAdd, MdHomeWork, MdLocationCity, MdMap } from 'react-icons/md';
 import { GeographyPalette } from '@/core/theme/admin-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
@@ -25,6 +20,7 @@ import type { CityModel, NeighborhoodModel, RegionModel, WilayaModel } from '@/d
 import type { Json } from '@/data/models/json';
 import { adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { FormField, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import { PageHeader } from '@/presentation/widgets/page-header';
 import { SearchField } from '@/presentation/widgets/search-field';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import {
@@ -33,6 +29,7 @@ import {
   confirmAdminDelete,
   presentAdminSheet,
   requiredText,
+  RowActions,
 } from './admin-sheet';
 import { _filter, displayName, geoFields, type GeoRow } from './geography-admin';
 import './admin-pages.css';
@@ -373,24 +370,7 @@ function GeoTab<T extends GeoRow>({ level }: { level: Level<T> }) {
                 <BackendText text={level.subtitle(row)} />
               </p>
             </div>
-            <button
-              type="button"
-              className="admin-row-button"
-              aria-label="تعديل"
-              data-edit
-              onClick={() => _showForm(row)}
-            >
-              <MdModeEditOutline size={22} aria-hidden />
-            </button>
-            <button
-              type="button"
-              className="admin-row-button is-delete"
-              aria-label="حذف"
-              data-delete
-              onClick={() => void _delete(row)}
-            >
-              <MdDeleteOutline size={22} aria-hidden />
-            </button>
+            <RowActions onEdit={() => _showForm(row)} onDelete={() => void _delete(row)} />
           </article>
         ))}
         <div style={{ height: 80 }} />
@@ -452,40 +432,30 @@ export function AdminGeographyPage() {
   const [tab, setTab] = useState<string>(LEVELS[0].key);
   return (
     <IonPage className="admin-page admin-geo-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons
-            slot="start"
-            onClickCapture={(event) => {
-              event.preventDefault();
-              event.stopPropagation();
-              if (appNavigator.canPop()) appNavigator.pop();
-              else appNavigator.go('/admin');
-            }}
-          >
-            <IonBackButton defaultHref="/admin" text="" aria-label="رجوع" />
-          </IonButtons>
-          <IonTitle>التقسيم الجغرافي</IonTitle>
-        </IonToolbar>
-        <IonToolbar className="admin-tabs-bar">
-          <IonSegment
-            scrollable
-            value={tab}
-            onIonChange={(event) => setTab(String(event.detail.value ?? LEVELS[0].key))}
-          >
-            {LEVELS.map((level) => (
-              <IonSegmentButton
-                key={level.key}
-                value={level.key}
-                contentId={`geo-${level.key}`}
-                data-tab={level.key}
-              >
-                {level.tab}
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="التقسيم الجغرافي"
+        defaultHref="/admin"
+        below={
+          <IonToolbar className="admin-tabs-bar">
+            <IonSegment
+              scrollable
+              value={tab}
+              onIonChange={(event) => setTab(String(event.detail.value ?? LEVELS[0].key))}
+            >
+              {LEVELS.map((level) => (
+                <IonSegmentButton
+                  key={level.key}
+                  value={level.key}
+                  contentId={`geo-${level.key}`}
+                  data-tab={level.key}
+                >
+                  {level.tab}
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        }
+      />
       <IonSegmentView className="admin-geo-view">
         {LEVELS.map((level) => (
           <IonSegmentContent key={level.key} id={`geo-${level.key}`}>

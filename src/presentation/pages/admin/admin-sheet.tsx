@@ -2,6 +2,7 @@
 // title, the required check, the delete dialog and the save button.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { MdDeleteOutline, MdModeEditOutline } from 'react-icons/md';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 
@@ -58,4 +59,24 @@ export function confirmAdminDelete(name: string): Promise<boolean> {
     confirmLabel: 'حذف',
     confirmLook: 'danger',
   });
+}
+
+/** A row's edit button (pencil) and red delete button (bin). */
+export function RowActions({ onEdit, onDelete }: { onEdit(): void; onDelete(): void }) {
+  return (
+    <>
+      <button type="button" className="admin-row-button" aria-label="تعديل" data-edit onClick={onEdit}>
+        <MdModeEditOutline size={22} aria-hidden />
+      </button>
+      <button
+        type="button"
+        className="admin-row-button is-delete"
+        aria-label="حذف"
+        data-delete
+        onClick={onDelete}
+      >
+        <MdDeleteOutline size={22} aria-hidden />
+      </button>
+    </>
+  );
 }
