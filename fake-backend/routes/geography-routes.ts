@@ -6,6 +6,8 @@ export interface SeedNeighborhood {
   id: number;
   city_id: number;
   name: string;
+  /** Set by the administration; the public list shows "name". */
+  name_ar?: string;
   order: number;
   is_active: boolean;
 }

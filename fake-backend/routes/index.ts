@@ -5,6 +5,7 @@ import * as activityRoutes from './activity-routes.ts';
 import * as appointmentRoutes from './appointment-routes.ts';
 import * as adminRoutes from './admin-routes.ts';
 import * as adminUserRoutes from './admin-user-routes.ts';
+import * as adminPlacesRoutes from './admin-places-routes.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as catalogueAdminRoutes from './catalogue-admin-routes.ts';
@@ -39,4 +40,5 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   adminRoutes,
   adminUserRoutes,
   catalogueAdminRoutes,
+  adminPlacesRoutes,
 ];

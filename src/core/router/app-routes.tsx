@@ -165,6 +165,14 @@ const AdminRealEstateSettingsPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-real-estate-settings-page'),
   'AdminRealEstateSettingsPage',
 );
+const AdminGeographyPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-geography-page'),
+  'AdminGeographyPage',
+);
+const AdminEmergencyContactsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-emergency-contacts-page'),
+  'AdminEmergencyContactsPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -226,6 +234,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/categories/form', page: () => <CategoryFormPage /> },
   { path: '/admin/users', page: () => <AdminUsersPage /> },
   { path: '/admin/staff', page: () => <StaffManagementPage /> },
+  { path: '/admin/geography', page: () => <AdminGeographyPage /> },
+  { path: '/admin/emergency-contacts', page: () => <AdminEmergencyContactsPage /> },
   { path: '/admin/real-estate-settings', page: () => <AdminRealEstateSettingsPage /> },
   { path: '/city-news/add', page: () => <AddCityNewsPage /> },
 ];

@@ -23,3 +23,11 @@ export const ListingStatusColors: Readonly<Record<string, string>> = {
   sold: '#2196F3',
 };
 export const LISTING_STATUS_OTHER = '#9E9E9E';
+
+/** The level colours of the geography screen (add buttons and row avatars). */
+export const GeographyPalette = {
+  regions: '#2196F3',
+  wilayas: '#4CAF50',
+  cities: '#009688',
+  neighborhoods: '#FF9800',
+} as const;

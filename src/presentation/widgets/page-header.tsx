@@ -9,10 +9,12 @@ export interface PageHeaderProps {
   /** Actions at the end of the bar. */
   end?: ReactNode;
   toolbarClassName?: string;
+  /** A second bar under the title bar (tabs). */
+  below?: ReactNode;
 }
 
 /** The top bar of a pushed page: the back button, the centred title and optional actions. */
-export function PageHeader({ title, defaultHref, end, toolbarClassName }: PageHeaderProps) {
+export function PageHeader({ title, defaultHref, end, toolbarClassName, below }: PageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar className={toolbarClassName}>
@@ -32,6 +34,7 @@ export function PageHeader({ title, defaultHref, end, toolbarClassName }: PageHe
         <IonTitle>{title}</IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }
