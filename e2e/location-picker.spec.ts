@@ -101,6 +101,11 @@ const panelCoordinates = (page: Page) => page.locator('[data-coordinates]');
 const address = (page: Page) => page.locator('[data-address]');
 const confirm = (page: Page) => picker(page).locator('.location-picker-confirm');
 const result = (page: Page) => page.locator('#result');
+/** The point the picker closed with, once the page that opened it has it. */
+async function returnedPoint(page: Page): Promise<unknown> {
+  await expect(result(page)).not.toHaveText('open');
+  return JSON.parse((await result(page).textContent()) ?? '');
+}
 
 async function openPicker(page: Page, position: Point | 'fail') {
   await page.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) =>
@@ -203,7 +208,7 @@ test('opens on the device position in the town, shows the address after the map 
 
   await confirm(page).click();
   await expect(picker(page)).toHaveCount(0);
-  expect(JSON.parse((await result(page).textContent()) ?? '')).toEqual(dragged);
+  expect(await returnedPoint(page)).toEqual(dragged);
 });
 
 test('outside the town: warning, no confirmation, no address request; the boundary itself is inside', async ({
@@ -247,7 +252,7 @@ test('outside the town: warning, no confirmation, no address request; the bounda
   await expect.poll(() => geocoder.requests.length).toBe(2);
   await expect(address(page)).toBeVisible();
   await confirm(page).click();
-  const returned = JSON.parse((await result(page).textContent()) ?? '') as Point;
+  const returned = (await returnedPoint(page)) as Point;
   expect(returned.latitude).toBeCloseTo(edge.latitude, 9);
   expect(returned.longitude).toBeCloseTo(edge.longitude, 9);
 });
@@ -362,5 +367,5 @@ test('the pin follows flings and double-tap zooms to where the map stops', async
   expect(stopped).not.toEqual(released);
   await expectPinOn(page, stopped);
   await confirm(page).click();
-  expect(JSON.parse((await result(page).textContent()) ?? '')).toEqual(stopped);
+  expect(await returnedPoint(page)).toEqual(stopped);
 });

@@ -133,6 +133,8 @@ test.describe('profile hub', () => {
       await page.evaluate(() => window.__korvanaWeb!.pressBack());
       await expect(page).toHaveURL(/\/profile$/);
       await expect(hub(page)).toBeVisible();
+      // The closed page has left the stack: the home screen and the hub remain.
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
     }
   });
 
