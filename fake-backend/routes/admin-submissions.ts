@@ -55,6 +55,18 @@ const INTERVENTION_ACTIONS = new Set(['no_action', 'suspend_activity', 'remove_p
 export function register(router: Router, ctx: Ctx): void {
   const data = () => submissionsOf(ctx.db);
 
+  /** A PUT that gives a row one of the `allowed` statuses. */
+  const settle = (pattern: string, rows: () => SubmissionRow[], allowed: string[]) =>
+    onAdmin(router, ctx, 'PUT', pattern, async (req) => {
+      await recordAdminWrite(ctx, req);
+      const row = rowOf(rows(), req.params['id']);
+      if (!row) return fail(404, MSG_NOT_FOUND);
+      const status = req.json()['status'];
+      if (typeof status !== 'string' || !allowed.includes(status)) return fail(422, MSG_BAD_STATUS);
+      row['status'] = status;
+      return ok(row, { message: 'تم' });
+    });
+
   // The administration's creation: recorded, then left to the directory, which creates it.
   router.on('POST', '/api/activities', async (req) => {
     const user = userByToken(ctx.db, req.token);
@@ -66,30 +78,14 @@ export function register(router: Router, ctx: Ctx): void {
   });
 
   onAdmin(router, ctx, 'GET', '/api/admin/reports', (req) => byStatus(data().reports, req));
-  onAdmin(router, ctx, 'PUT', '/api/admin/reports/:id', async (req) => {
-    await recordAdminWrite(ctx, req);
-    const report = rowOf(data().reports, req.params['id']);
-    if (!report) return fail(404, MSG_NOT_FOUND);
-    const status = req.json()['status'];
-    if (status !== 'resolved' && status !== 'rejected') return fail(422, MSG_BAD_STATUS);
-    report['status'] = status;
-    return ok(report, { message: 'تم' });
-  });
+  settle('/api/admin/reports/:id', () => data().reports, ['resolved', 'rejected']);
 
   onAdmin(router, ctx, 'GET', '/api/admin/suggestions', (req) => byStatus(data().suggestions, req));
   onAdmin(router, ctx, 'GET', '/api/admin/suggestions/:id/prefill', (req) => {
     const suggestion = rowOf(data().suggestions, req.params['id']);
     return suggestion ? ok(prefillOf(suggestion)) : fail(404, MSG_NOT_FOUND);
   });
-  onAdmin(router, ctx, 'PUT', '/api/admin/suggestions/:id', async (req) => {
-    await recordAdminWrite(ctx, req);
-    const suggestion = rowOf(data().suggestions, req.params['id']);
-    if (!suggestion) return fail(404, MSG_NOT_FOUND);
-    const status = req.json()['status'];
-    if (status !== 'approved' && status !== 'rejected') return fail(422, MSG_BAD_STATUS);
-    suggestion['status'] = status;
-    return ok(suggestion, { message: 'تم' });
-  });
+  settle('/api/admin/suggestions/:id', () => data().suggestions, ['approved', 'rejected']);
 
   onAdmin(router, ctx, 'GET', '/api/admin/interventions', (req) => byStatus(data().interventions, req));
   onAdmin(router, ctx, 'PUT', '/api/admin/interventions/:id', async (req) => {

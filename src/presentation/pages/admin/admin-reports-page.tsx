@@ -1,26 +1,16 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
-import { AdminPalette, SubmissionPalette } from '@/core/theme/admin-palette';
+import { SubmissionPalette } from '@/core/theme/admin-palette';
 import { BackendText } from '@/core/widgets/backend-text';
 import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 import type { Json } from '@/data/models/json';
 import { adminReportsProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
-import { PageHeader } from '@/presentation/widgets/page-header';
-import { RefreshButton } from './admin-moderation-views';
+import { useCardWrite } from './admin-moderation-views';
 import { readReportRow, REPORT_TABS, reportableLabel, reportBadge, rowId } from './submission-rows';
-import {
-  StatusBadge,
-  SubmissionList,
-  SubmissionTabs,
-  tint,
-  useRefreshMembers,
-  useSubmissionAction,
-} from './submission-views';
+import { SettleButtons, StatusBadge, TabbedSubmissions, tint } from './submission-views';
 import './admin-pages.css';
 
 function ReportCard({ row, tab }: { row: Json; tab: string }) {
   const report = readReportRow(row);
-  const { busy, act } = useSubmissionAction(adminReportsProvider(tab).queryKey);
+  const { busy, act } = useCardWrite(adminReportsProvider(tab).queryKey);
   const _act = (status: 'resolved' | 'rejected') =>
     act(
       () => adminServiceProvider().resolveReport(rowId(report.id), status),
@@ -52,57 +42,26 @@ function ReportCard({ row, tab }: { row: Json; tab: string }) {
         <BackendText text={report.reporter} />
       </p>
       {report.status === 'pending' && (
-        <div className="submission-buttons">
-          <button
-            type="button"
-            className="admin-button admin-button-reject"
-            style={{ color: AdminPalette.reject }}
-            disabled={busy}
-            onClick={() => void _act('rejected')}
-          >
-            رفض
-          </button>
-          <button
-            type="button"
-            className="admin-button admin-button-approve"
-            style={{ background: SubmissionPalette.filled }}
-            disabled={busy}
-            onClick={() => void _act('resolved')}
-          >
-            تم الحل
-          </button>
-        </div>
+        <SettleButtons
+          busy={busy}
+          settleLabel="تم الحل"
+          onReject={() => void _act('rejected')}
+          onSettle={() => void _act('resolved')}
+        />
       )}
     </article>
   );
 }
 
-function ReportsList({ status }: { status: string }) {
-  return (
-    <SubmissionList
-      query={adminReportsProvider(status)}
-      emptyText="لا توجد بلاغات"
-      renderRow={(row) => <ReportCard row={row} tab={status} />}
-    />
-  );
-}
-
 /** "/admin/reports": reports by status in three tabs, settled one by one. */
 export function AdminReportsPage() {
-  const [tab, setTab] = useState(0);
-  const status = REPORT_TABS[tab]!.status;
-  const refresh = useRefreshMembers(REPORT_TABS.map((t) => adminReportsProvider(t.status).queryKey));
   return (
-    <IonPage className="admin-page">
-      <PageHeader
-        title="البلاغات"
-        defaultHref="/admin"
-        end={<RefreshButton onTap={refresh} />}
-        below={<SubmissionTabs tabs={REPORT_TABS} current={tab} onChange={setTab} />}
-      />
-      <IonContent>
-        <ReportsList key={status} status={status} />
-      </IonContent>
-    </IonPage>
+    <TabbedSubmissions
+      title="البلاغات"
+      tabs={REPORT_TABS}
+      member={adminReportsProvider}
+      emptyText="لا توجد بلاغات"
+      renderRow={(row, status) => <ReportCard row={row} tab={status} />}
+    />
   );
 }

@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { MdAddBusiness, MdThumbDown, MdThumbUp } from 'react-icons/md';
 import { appNavigator } from '@/core/router/app-navigator';
-import { AdminPalette, SubmissionPalette } from '@/core/theme/admin-palette';
+import { SubmissionPalette } from '@/core/theme/admin-palette';
 import { BackendText } from '@/core/widgets/backend-text';
 import type { Json } from '@/data/models/json';
 import { adminServiceProvider, adminSuggestionsProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
-import { RefreshButton, showWriteFailure } from './admin-moderation-views';
+import { RefreshButton, showWriteFailure, useCardWrite } from './admin-moderation-views';
 import { readSuggestionRow, rowId, suggestionBadge } from './submission-rows';
-import { StatusBadge, SubmissionList, useRefreshMembers, useSubmissionAction } from './submission-views';
+import { SettleButtons, StatusBadge, SubmissionList, useRefreshMembers } from './submission-views';
 import './admin-pages.css';
 
 // One list of every status: the holder's member for no status.
@@ -16,7 +16,7 @@ const LIST_KEY = adminSuggestionsProvider(undefined).queryKey;
 
 function SuggestionCard({ row }: { row: Json }) {
   const suggestion = readSuggestionRow(row);
-  const { busy, run, act, mounted } = useSubmissionAction(LIST_KEY);
+  const { busy, run, act, mounted } = useCardWrite(LIST_KEY);
   const _act = (status: 'approved' | 'rejected') =>
     act(
       () => adminServiceProvider().updateSuggestion(rowId(suggestion.id), status),
@@ -64,35 +64,23 @@ function SuggestionCard({ row }: { row: Json }) {
         </span>
       </div>
       {suggestion.status === 'pending' && (
-        <div className="submission-buttons">
-          <button
-            type="button"
-            className="admin-text-button submission-create"
-            disabled={busy}
-            onClick={() => void _prefillCreate()}
-          >
-            <MdAddBusiness size={20} aria-hidden />
-            إنشاء نشاط
-          </button>
-          <button
-            type="button"
-            className="admin-button admin-button-reject"
-            style={{ color: AdminPalette.reject }}
-            disabled={busy}
-            onClick={() => void _act('rejected')}
-          >
-            رفض
-          </button>
-          <button
-            type="button"
-            className="admin-button admin-button-approve"
-            style={{ background: SubmissionPalette.filled }}
-            disabled={busy}
-            onClick={() => void _act('approved')}
-          >
-            قبول
-          </button>
-        </div>
+        <SettleButtons
+          busy={busy}
+          settleLabel="قبول"
+          onReject={() => void _act('rejected')}
+          onSettle={() => void _act('approved')}
+          before={
+            <button
+              type="button"
+              className="admin-text-button submission-create"
+              disabled={busy}
+              onClick={() => void _prefillCreate()}
+            >
+              <MdAddBusiness size={20} aria-hidden />
+              إنشاء نشاط
+            </button>
+          }
+        />
       )}
     </article>
   );

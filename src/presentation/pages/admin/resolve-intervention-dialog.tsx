@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { SubmissionPalette } from '@/core/theme/admin-palette';
 import { DIALOG_HOST_STYLE, presentModalOverlay } from '@/core/widgets/modal-overlay';
+import { DialogActions } from './reason-dialog';
 import { INTERVENTION_ACTIONS, type InterventionAction } from './submission-rows';
 import './admin-pages.css';
 import './submissions.css';
@@ -42,19 +43,12 @@ function ResolveDialog({ onClose }: { onClose(choice?: InterventionChoice): void
           onChange={(event) => setNote(event.target.value)}
         />
       </label>
-      <div className="admin-reason-actions">
-        <button type="button" className="admin-reason-cancel" onClick={() => onClose(undefined)}>
-          إلغاء
-        </button>
-        <button
-          type="button"
-          className="admin-reason-confirm"
-          style={{ background: SubmissionPalette.filled }}
-          onClick={() => onClose({ action, note })}
-        >
-          تأكيد
-        </button>
-      </div>
+      <DialogActions
+        confirmLabel="تأكيد"
+        confirmColor={SubmissionPalette.filled}
+        onCancel={() => onClose(undefined)}
+        onConfirm={() => onClose({ action, note })}
+      />
     </div>
   );
 }

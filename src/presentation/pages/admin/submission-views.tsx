@@ -1,13 +1,15 @@
 // Pieces of the reports, suggestions and interventions screens: the status badge, the list of one
 // status with its loading, failure and empty views, the tab bar, and the action of a card.
-import { IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { loadingWidget } from '@/core/widgets/loading-widget';
+import { PageHeader } from '@/presentation/widgets/page-header';
+import { RefreshButton } from './admin-moderation-views';
 import type { Json } from '@/data/models/json';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { showWriteFailure, useCardAction } from './admin-moderation-views';
+import { AdminPalette, SubmissionPalette } from '@/core/theme/admin-palette';
 import type { StatusBadgeLook, SubmissionTab } from './submission-rows';
 import './submissions.css';
 
@@ -79,33 +81,92 @@ export function SubmissionTabs({
   );
 }
 
-/**
- * A card's write: one request at a time (the card's buttons are disabled meanwhile); success shows
- * its text and reloads the list that shows the card, a failure shows its own text and reloads
- * nothing.
- */
-export function useSubmissionAction(listKey: QueryKey) {
-  const queryClient = useQueryClient();
-  const { busy, run, mounted } = useCardAction();
-  /** The write itself, for an action that already runs (after a dialog, say). */
-  const write = async (request: () => Promise<void>, success: string) => {
-    try {
-      await request();
-    } catch (error) {
-      if (mounted.current) showWriteFailure(error);
-      return;
-    }
-    if (mounted.current) void AppHelpers.showSuccess(success);
-    void queryClient.invalidateQueries({ queryKey: listKey });
-  };
-  const act = (request: () => Promise<void>, success: string) => run(() => write(request, success));
-  return { busy, run, act, write, mounted };
-}
-
 /** The refresh of a screen: every member that it shows loads again. */
 export function useRefreshMembers(keys: readonly QueryKey[]) {
   const queryClient = useQueryClient();
   return () => {
     for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
   };
+}
+
+/**
+ * The buttons of a pending row: `before` (if any), "رفض" outlined in red and the filled settle
+ * button; all disabled while the card's request runs.
+ */
+export function SettleButtons({
+  busy,
+  settleLabel,
+  onReject,
+  onSettle,
+  before,
+}: {
+  busy: boolean;
+  settleLabel: string;
+  onReject(): void;
+  onSettle(): void;
+  before?: ReactNode;
+}) {
+  return (
+    <div className="submission-buttons">
+      {before}
+      <button
+        type="button"
+        className="admin-button admin-button-reject"
+        style={{ color: AdminPalette.reject }}
+        disabled={busy}
+        onClick={onReject}
+      >
+        رفض
+      </button>
+      <button
+        type="button"
+        className="admin-button admin-button-approve"
+        style={{ background: SubmissionPalette.filled }}
+        disabled={busy}
+        onClick={onSettle}
+      >
+        {settleLabel}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A screen with one tab per status: only the tab in view is mounted and reads its member; the
+ * refresh reloads the member of every tab.
+ */
+export function TabbedSubmissions<K extends QueryKey>({
+  title,
+  tabs,
+  member,
+  emptyText,
+  renderRow,
+}: {
+  title: string;
+  tabs: readonly SubmissionTab[];
+  member(status: string): UseQueryOptions<Json[], Error, Json[], K>;
+  emptyText: string;
+  renderRow(row: Json, status: string): ReactNode;
+}) {
+  const [tab, setTab] = useState(0);
+  const status = tabs[tab]!.status;
+  const refresh = useRefreshMembers(tabs.map((t) => member(t.status).queryKey));
+  return (
+    <IonPage className="admin-page">
+      <PageHeader
+        title={title}
+        defaultHref="/admin"
+        end={<RefreshButton onTap={refresh} />}
+        below={<SubmissionTabs tabs={tabs} current={tab} onChange={setTab} />}
+      />
+      <IonContent>
+        <SubmissionList
+          key={status}
+          query={member(status)}
+          emptyText={emptyText}
+          renderRow={(row) => renderRow(row, status)}
+        />
+      </IonContent>
+    </IonPage>
+  );
 }
