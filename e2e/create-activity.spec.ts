@@ -2,7 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
 import { openSignedIn } from './support/session.ts';
-import { stubTiles, TOWN, waitForTownMap } from './support/town-map.ts';
+import { stubTiles, tapMapAt, TOWN, waitForTownMap } from './support/town-map.ts';
 
 const CATALOGUE = [{ id: 1, name: 'المطاعم', children: [{ id: 11, name: 'مطاعم شعبية', parent_id: 1 }] }];
 
@@ -109,23 +109,10 @@ async function openAtLocation(page: Page, backend: Backend) {
   for (let i = 0; i < 4; i++) await next(page).click();
 }
 
-/** Taps the map at a point given in degrees. */
+/** Taps the map at a point given in degrees, once the steps stand still. */
 async function tapAt(page: Page, point: { latitude: number; longitude: number }) {
   await settled(page);
-  const spot = await page.evaluate((p) => {
-    const element = document.querySelector('[data-town-map]') as HTMLElement & {
-      townMap: { map: import('ol/Map.js').default };
-    };
-    const map = element.townMap.map;
-    const x = (p.longitude * Math.PI * 6378137) / 180;
-    const y = 6378137 * Math.log(Math.tan(Math.PI / 4 + (p.latitude * Math.PI) / 360));
-    map.getView().setCenter([x, y]);
-    map.renderSync();
-    const box = element.getBoundingClientRect();
-    const [px, py] = map.getPixelFromCoordinate([x, y]);
-    return { x: box.left + px!, y: box.top + py! };
-  }, point);
-  await page.mouse.click(spot.x, spot.y);
+  await tapMapAt(page, point);
 }
 
 /** The multipart form as [name, value or "<file name>"] pairs, in order. */

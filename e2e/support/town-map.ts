@@ -117,3 +117,19 @@ export async function dragMap(page: Page, dx: number, dy: number): Promise<void>
   await page.mouse.move(x + dx, y + dy, { steps: 8 });
   await page.mouse.up();
 }
+
+/** Brings a point given in degrees to the middle of the map and taps it there. */
+export async function tapMapAt(page: Page, point: Degrees): Promise<void> {
+  const spot = await page.evaluate((p) => {
+    const element = document.querySelector('[data-town-map]') as HTMLElement & { townMap: { map: OlMap } };
+    const map = element.townMap.map;
+    const x = (p.longitude * Math.PI * 6378137) / 180;
+    const y = 6378137 * Math.log(Math.tan(Math.PI / 4 + (p.latitude * Math.PI) / 360));
+    map.getView().setCenter([x, y]);
+    map.renderSync();
+    const box = element.getBoundingClientRect();
+    const [px, py] = map.getPixelFromCoordinate([x, y]);
+    return { x: box.left + px!, y: box.top + py! };
+  }, point);
+  await page.mouse.click(spot.x, spot.y);
+}

@@ -6,6 +6,7 @@ import * as appointmentRoutes from './appointment-routes.ts';
 import * as adminRoutes from './admin-routes.ts';
 import * as adminUserRoutes from './admin-user-routes.ts';
 import * as adminPlacesRoutes from './admin-places-routes.ts';
+import * as adminSubmissions from './admin-submissions.ts';
 import * as authRoutes from './auth-routes.ts';
 import * as callVerifyRoutes from './call-verify-routes.ts';
 import * as catalogueAdminRoutes from './catalogue-admin-routes.ts';
@@ -27,6 +28,8 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   geographyRoutes,
   callVerifyRoutes,
   workerRoutes,
+  // Before the directory: it records the administration's creation of an activity, then leaves it on.
+  adminSubmissions,
   activityRoutes,
   profileRoutes,
   userListRoutes,

@@ -145,6 +145,22 @@ const MyAttendancePage = lazyPage(
   () => import('@/presentation/pages/profile/my-attendance-page'),
   'MyAttendancePage',
 );
+const AdminReportsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-reports-page'),
+  'AdminReportsPage',
+);
+const AdminSuggestionsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-suggestions-page'),
+  'AdminSuggestionsPage',
+);
+const AdminInterventionsPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-interventions-page'),
+  'AdminInterventionsPage',
+);
+const AdminCreateActivityPage = lazyPage(
+  () => import('@/presentation/pages/admin/admin-create-activity-page'),
+  'AdminCreateActivityPage',
+);
 const AdminUsersPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-users-page'),
   'AdminUsersPage',
@@ -232,6 +248,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
   { path: '/admin/categories', page: () => <AdminCategoriesPage /> },
   { path: '/admin/categories/form', page: () => <CategoryFormPage /> },
+  { path: '/admin/reports', page: () => <AdminReportsPage /> },
+  { path: '/admin/suggestions', page: () => <AdminSuggestionsPage /> },
+  { path: '/admin/interventions', page: () => <AdminInterventionsPage /> },
+  { path: '/admin/create-activity', page: () => <AdminCreateActivityPage /> },
   { path: '/admin/users', page: () => <AdminUsersPage /> },
   { path: '/admin/staff', page: () => <StaffManagementPage /> },
   { path: '/admin/geography', page: () => <AdminGeographyPage /> },

@@ -31,3 +31,23 @@ export const GeographyPalette = {
   cities: '#009688',
   neighborhoods: '#FF9800',
 } as const;
+
+/** The administration's quick creation of an activity. */
+export const AdminCreatePalette = {
+  primary: '#1B6CA8',
+  /** The notice that the activity is published without review. */
+  noticeBackground: '#FFE0B2',
+  noticeText: '#EF6C00',
+  /** The publish button (white text). */
+  publish: '#4CAF50',
+} as const;
+
+/** The reports, suggestions and interventions cards. */
+export const SubmissionPalette = {
+  /** The report's type label, on its colour at 10 %. */
+  typeLabel: '#1B6CA8',
+  /** The filled buttons ("تم الحل", "قبول", "حل التدخل"). */
+  filled: '#1B6CA8',
+  votesUp: '#43A047',
+  votesDown: '#EF5350',
+} as const;

@@ -11,7 +11,7 @@ import type { ActivityModel } from '@/data/models/activity-model';
 import { adminAllActivitiesProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { activityAppPath, RefreshButton, showWriteFailure, useCardAction } from './admin-moderation-views';
+import { activityAppPath, RefreshButton, useCardWrite } from './admin-moderation-views';
 import './admin-pages.css';
 
 /** The tabs in order, with the status each one asks for (none: the waiting ones). */
@@ -28,23 +28,11 @@ const push = (target: string | undefined) => {
 };
 
 function ActivityCard({ activity, status }: { activity: ActivityModel; status: string | undefined }) {
-  const queryClient = useQueryClient();
-  const { busy, run, mounted } = useCardAction();
+  const { busy, act } = useCardWrite(adminAllActivitiesProvider(status).queryKey);
 
-  const change = (request: () => Promise<void>, success: string) =>
-    run(async () => {
-      try {
-        await request();
-      } catch (error) {
-        if (mounted.current) showWriteFailure(error);
-        return;
-      }
-      if (mounted.current) void AppHelpers.showSuccess(success);
-      void queryClient.invalidateQueries({ queryKey: adminAllActivitiesProvider(status).queryKey });
-    });
-  const _suspend = () => change(() => adminServiceProvider().suspendActivity(activity.id), 'تم تعليق النشاط');
+  const _suspend = () => act(() => adminServiceProvider().suspendActivity(activity.id), 'تم تعليق النشاط');
   const _unsuspend = () =>
-    change(() => adminServiceProvider().unsuspendActivity(activity.id), 'تم إلغاء التعليق');
+    act(() => adminServiceProvider().unsuspendActivity(activity.id), 'تم إلغاء التعليق');
 
   return (
     <div className="admin-row" data-activity={activity.id}>

@@ -1,6 +1,7 @@
 // Pieces that the moderation screens share: the approve and reject buttons of a card, and the
 // busy flag that keeps a card's buttons from sending a second request while one runs.
 import { IonButton } from '@ionic/react';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { MdCheck, MdClose, MdRefresh } from 'react-icons/md';
 import { AdminPalette } from '@/core/theme/admin-palette';
@@ -29,6 +30,29 @@ export function useCardAction() {
     }
   };
   return { busy, run, mounted };
+}
+
+/**
+ * A card's write: one request at a time (the card's buttons are disabled meanwhile); success shows
+ * its text and reloads the list that shows the card, a failure shows its own text and reloads
+ * nothing.
+ */
+export function useCardWrite(listKey: QueryKey) {
+  const queryClient = useQueryClient();
+  const { busy, run, mounted } = useCardAction();
+  /** The write itself, for an action that already runs (after a dialog, say). */
+  const write = async (request: () => Promise<void>, success: string) => {
+    try {
+      await request();
+    } catch (error) {
+      if (mounted.current) showWriteFailure(error);
+      return;
+    }
+    if (mounted.current) void AppHelpers.showSuccess(success);
+    void queryClient.invalidateQueries({ queryKey: listKey });
+  };
+  const act = (request: () => Promise<void>, success: string) => run(() => write(request, success));
+  return { busy, run, act, write, mounted };
 }
 
 export interface ModerationButtonsProps {

@@ -13,6 +13,35 @@ export interface ReasonDialogOptions {
   readonly outlined: boolean;
 }
 
+/** "إلغاء" and the coloured confirm button at the foot of an administration dialog. */
+export function DialogActions({
+  confirmLabel,
+  confirmColor,
+  onCancel,
+  onConfirm,
+}: {
+  confirmLabel: string;
+  confirmColor: string;
+  onCancel(): void;
+  onConfirm(): void;
+}) {
+  return (
+    <div className="admin-reason-actions">
+      <button type="button" className="admin-reason-cancel" onClick={onCancel}>
+        إلغاء
+      </button>
+      <button
+        type="button"
+        className="admin-reason-confirm"
+        style={{ background: confirmColor }}
+        onClick={onConfirm}
+      >
+        {confirmLabel}
+      </button>
+    </div>
+  );
+}
+
 function ReasonDialog({
   options,
   onClose,
@@ -33,19 +62,12 @@ function ReasonDialog({
         autoFocus
         onChange={(event) => setReason(event.target.value)}
       />
-      <div className="admin-reason-actions">
-        <button type="button" className="admin-reason-cancel" onClick={() => onClose(undefined)}>
-          إلغاء
-        </button>
-        <button
-          type="button"
-          className="admin-reason-confirm"
-          style={{ background: AdminPalette.reject }}
-          onClick={() => onClose(reason.trim())}
-        >
-          رفض
-        </button>
-      </div>
+      <DialogActions
+        confirmLabel="رفض"
+        confirmColor={AdminPalette.reject}
+        onCancel={() => onClose(undefined)}
+        onConfirm={() => onClose(reason.trim())}
+      />
     </div>
   );
 }
