@@ -3,7 +3,7 @@
 // between the two (texts, the rows it starts with, stored pictures, what a save sends) comes in
 // through its inputs.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   MdAddPhotoAlternate,
   MdAllInclusive,
@@ -85,7 +85,6 @@ import './create-activity-page.css';
 
 /** What one wizard says where the creation and the edit differ. */
 export interface WizardTexts {
-  readonly pageTitle: string;
   /** The title and subtitle of each of the ten steps. */
   readonly steps: readonly { readonly title: string; readonly subtitle: string }[];
   readonly nameHint: string;
@@ -229,7 +228,7 @@ export interface ActivityWizardProps {
   readonly onSubmit: (submission: WizardSubmission) => Promise<WizardOutcome>;
 }
 
-/** The wizard's page: title bar, header, the ten steps and the footer. */
+/** The wizard under its page's title bar: header, the ten steps and the footer. */
 export function ActivityWizard({ texts, start, onSubmit }: ActivityWizardProps) {
   const [currentStep, setCurrentStep] = useState(0);
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -516,7 +515,9 @@ export function ActivityWizard({ texts, start, onSubmit }: ActivityWizardProps) 
             service.deleted ? null : (
               <div
                 key={service.key}
-                className={service.existingId === undefined ? 'wizard-service-row' : 'wizard-service-row edit'}
+                className={
+                  service.existingId === undefined ? 'wizard-service-row' : 'wizard-service-row edit'
+                }
                 data-service-row
                 data-stored={service.existingId !== undefined || undefined}
               >
@@ -524,7 +525,9 @@ export function ActivityWizard({ texts, start, onSubmit }: ActivityWizardProps) 
                 <WizardTextField
                   value={service.name}
                   onChange={(value) =>
-                    setServices((list) => list.map((s) => (s.key === service.key ? { ...s, name: value } : s)))
+                    setServices((list) =>
+                      list.map((s) => (s.key === service.key ? { ...s, name: value } : s)),
+                    )
                   }
                   hint={texts.serviceHint}
                   dir="rtl"
@@ -816,38 +819,45 @@ export function ActivityWizard({ texts, start, onSubmit }: ActivityWizardProps) 
   ];
 
   return (
-    <IonPage className="create-activity-page">
-      <PageHeader title={texts.pageTitle} defaultHref="/" toolbarClassName="create-activity-toolbar" />
-      <IonContent scrollY={false}>
-        <div className="create-activity-body">
-          <WizardHeader position={position} total={total} label={stepLabel(currentStep, isMobile)} />
-          <div className="wizard-pages">
-            <div className="wizard-track" style={{ transform: `translateX(${currentStep * 100}%)` }}>
-              {steps.map((step, index) => (
-                <div key={index} className="wizard-page">
-                  <StepWrapper
-                    index={index}
-                    shown={index === currentStep}
-                    icon={step.icon}
-                    title={step.title}
-                    subtitle={step.subtitle}
-                  >
-                    {step.content}
-                  </StepWrapper>
-                </div>
-              ))}
-            </div>
+    <IonContent scrollY={false}>
+      <div className="create-activity-body">
+        <WizardHeader position={position} total={total} label={stepLabel(currentStep, isMobile)} />
+        <div className="wizard-pages">
+          <div className="wizard-track" style={{ transform: `translateX(${currentStep * 100}%)` }}>
+            {steps.map((step, index) => (
+              <div key={index} className="wizard-page">
+                <StepWrapper
+                  index={index}
+                  shown={index === currentStep}
+                  icon={step.icon}
+                  title={step.title}
+                  subtitle={step.subtitle}
+                >
+                  {step.content}
+                </StepWrapper>
+              </div>
+            ))}
           </div>
-          <WizardFooter
-            position={position}
-            total={total}
-            submitting={isSubmitting}
-            look={texts.footer}
-            onPrev={prev}
-            onNext={next}
-          />
         </div>
-      </IonContent>
+        <WizardFooter
+          position={position}
+          total={total}
+          submitting={isSubmitting}
+          look={texts.footer}
+          onPrev={prev}
+          onNext={next}
+        />
+      </div>
+    </IonContent>
+  );
+}
+
+/** The page around a wizard: the title bar over the wizard, or over what stands in for it. */
+export function WizardPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <IonPage className="create-activity-page">
+      <PageHeader title={title} defaultHref="/" toolbarClassName="create-activity-toolbar" />
+      {children}
     </IonPage>
   );
 }
