@@ -1,5 +1,6 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { formOf } from './support/multipart.ts';
 import { pushPath } from './support/navigation.ts';
 import { openSignedIn } from './support/session.ts';
 import { stubTiles, TOWN, waitForTownMap } from './support/town-map.ts';
@@ -126,23 +127,6 @@ async function tapAt(page: Page, point: { latitude: number; longitude: number })
     return { x: box.left + px!, y: box.top + py! };
   }, point);
   await page.mouse.click(spot.x, spot.y);
-}
-
-/** The multipart form as [name, value or "<file name>"] pairs, in order. */
-function formOf(request: Request): [string, string][] {
-  const type = request.headers()['content-type'] ?? '';
-  const boundary = /boundary=(.+)$/.exec(type)![1]!;
-  const body = request.postDataBuffer()!.toString('latin1');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => {
-      const [head, ...rest] = part.split('\r\n\r\n');
-      const name = /name="([^"]+)"/.exec(head!)![1]!;
-      const file = /filename="([^"]*)"/.exec(head!);
-      const value = Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1').toString('utf8');
-      return [name, file ? `<${file[1]}>` : value] as [string, string];
-    });
 }
 
 const creations = (backend: Backend) =>
