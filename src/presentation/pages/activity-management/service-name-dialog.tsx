@@ -1,6 +1,6 @@
 // The dialog that asks for a service's name: a one-line field, focused at once, with a cancel and
 // a confirm button. A blank name leaves the dialog open.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DIALOG_HOST_STYLE, presentModalOverlay } from '@/core/widgets/modal-overlay';
 
 interface NameDialogOptions {
@@ -17,6 +17,13 @@ function ServiceNameDialog({
   onClose(name?: string): void;
 }) {
   const [text, setText] = useState(options.initial);
+  const field = useRef<HTMLInputElement>(null);
+  // The modal takes the focus once it is presented; the field is focused after that.
+  useEffect(() => {
+    const focus = () => field.current?.focus();
+    document.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => document.removeEventListener('ionModalDidPresent', focus);
+  }, []);
   const confirm = () => {
     const name = text.trim();
     if (name !== '') onClose(name);
@@ -33,6 +40,7 @@ function ServiceNameDialog({
         autoComplete="off"
         enterKeyHint="done"
         autoFocus
+        ref={field}
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {
