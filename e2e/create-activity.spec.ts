@@ -1,18 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
-import { formOf } from './support/multipart.ts';
+import { formOf, png } from './support/multipart.ts';
 import { pushPath } from './support/navigation.ts';
 import { openSignedIn } from './support/session.ts';
 import { stubTiles, TOWN, waitForTownMap } from './support/town-map.ts';
 
 const CATALOGUE = [{ id: 1, name: 'المطاعم', children: [{ id: 11, name: 'مطاعم شعبية', parent_id: 1 }] }];
-
-// A tiny PNG that decodes, so the compression re-encodes it.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 const header = (page: Page) => page.locator('[data-wizard-position]');
 const label = (page: Page) => page.locator('[data-wizard-label]');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import type { SeedActivity } from '../fake-backend/seed-activities.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
-import { formOf } from './support/multipart.ts';
+import { formOf, png } from './support/multipart.ts';
 import { pushPath } from './support/navigation.ts';
 import { openSignedIn } from './support/session.ts';
 import { stubTiles, TOWN } from './support/town-map.ts';
@@ -142,13 +142,20 @@ test.describe('activity edit wizard', () => {
 
     // Step 9: the stored logo and cover, without a close button; the gallery counts new ones only.
     const images = step(page, 9);
-    await expect(images.locator('[data-image-tile="شعار"] img[data-stored-image]')).toHaveAttribute(
+    await expect(images.locator('[data-image-tile="شعار"] [data-stored-image] img')).toHaveAttribute(
       'src',
       /\/storage\/demo\/pharmacy-front\.svg$/,
     );
-    await expect(images.locator('[data-image-tile="صورة الغلاف"] img[data-stored-image]')).toBeVisible();
+    await expect(images.locator('[data-image-tile="صورة الغلاف"] [data-stored-image] img')).toBeVisible();
     await expect(images.getByRole('button', { name: /^إزالة/ })).toHaveCount(0);
     await expect(images.locator('[data-gallery-count]')).toHaveText('(0/5)');
+    // A new logo replaces the stored one; closing it brings the stored one back.
+    const chooser = page.waitForEvent('filechooser');
+    await images.getByRole('button', { name: 'اختيار الشعار' }).click();
+    await (await chooser).setFiles(png('logo.png'));
+    await expect(images.locator('[data-image-tile="شعار"] img[data-new-image]')).toBeVisible();
+    await images.getByRole('button', { name: 'إزالة شعار' }).click();
+    await expect(images.locator('[data-image-tile="شعار"] [data-stored-image] img')).toBeVisible();
     await next(page).click();
 
     await expect(step(page, 10).locator('[data-tag]')).toHaveText(['مناوبة', 'أدوية']);

@@ -1,4 +1,4 @@
-// Reading the multipart forms that the app sends, as a test sees them.
+// The multipart forms that the app sends, as a test reads them, and a picture to pick for them.
 import type { Request } from '@playwright/test';
 
 /** The multipart form as [name, value or "<file name>"] pairs, in order. */
@@ -17,3 +17,11 @@ export function formOf(request: Request): [string, string][] {
       return [name, file ? `<${file[1]}>` : value] as [string, string];
     });
 }
+
+// A tiny PNG that decodes, so the compression re-encodes it.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });

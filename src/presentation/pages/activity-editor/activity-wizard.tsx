@@ -30,6 +30,7 @@ import { appNavigator } from '@/core/router/app-navigator';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { ImageUtils, type CompressedImage } from '@/core/utils/image-utils';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
+import { SmartImage } from '@/core/widgets/smart-image';
 import type { CategoryModel } from '@/data/models/category-model';
 import type { ActivityForm, UploadFile } from '@/data/services/activity-service';
 import { activityServiceProvider, categoriesProvider } from '@/presentation/providers/activity-providers';
@@ -189,7 +190,9 @@ function ImageTile({
         {image ? (
           <img src={image.url} alt="" data-new-image />
         ) : storedUrl !== undefined ? (
-          <img src={storedUrl} alt="" data-stored-image />
+          <span className="wizard-stored-image" data-stored-image>
+            <SmartImage url={storedUrl} />
+          </span>
         ) : (
           <span className="wizard-image-empty">
             <Icon size={28} aria-hidden />
