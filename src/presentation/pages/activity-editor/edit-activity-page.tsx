@@ -66,7 +66,8 @@ export function EditActivityPage() {
   const queryClient = useQueryClient();
   return (
     <WizardPage title={PAGE_TITLE}>
-      {holder.data !== undefined ? (
+      {/* Only a read made for this opening fills the wizard, never a copy held from before. */}
+      {holder.isSuccess && holder.isFetchedAfterMount ? (
         <EditWizard activity={holder.data} />
       ) : (
         <IonContent>
