@@ -15,6 +15,7 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { MdAdd, MdDeleteOutline, MdDragIndicator, MdEdit, MdMiscellaneousServices } from 'react-icons/md';
+import { CacheService } from '@/core/cache/cache-service';
 import { useRoute } from '@/core/router/route-context';
 import { ServicesPalette } from '@/core/theme/services-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
@@ -25,6 +26,7 @@ import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { ServiceModel } from '@/data/models/activity-model';
 import {
+  activityDetailProvider,
   activityServiceProvider,
   activityServicesProvider,
 } from '@/presentation/providers/activity-providers';
@@ -129,6 +131,14 @@ export function ServicesManagementPage() {
   const showFailure = (error: unknown) => {
     if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
   };
+  /**
+   * After a write that went through: the activity's stored copy and holders carry its services, so
+   * the copy is dropped and the holders read again when next shown.
+   */
+  const touched = () => {
+    void CacheService.instance.invalidate(CacheService.activityDetail(activityId));
+    void queryClient.invalidateQueries({ queryKey: activityDetailProvider(activityId).queryKey.slice(0, 2) });
+  };
   /** Replaces the service of that identifier wherever it stands now. */
   const replace = (id: number, change: (s: ServiceModel) => ServiceModel) =>
     setServices((list) => list?.map((s) => (s.id === id ? change(s) : s)));
@@ -138,6 +148,7 @@ export function ServicesManagementPage() {
     if (name === undefined) return;
     try {
       const added = ServiceModel.fromJson(await service().addService(activityId, name));
+      touched();
       if (mounted.current) setServices((list) => [...(list ?? []), added]);
     } catch (error) {
       showFailure(error);
@@ -149,6 +160,7 @@ export function ServicesManagementPage() {
     if (name === undefined) return;
     try {
       await service().updateService(activityId, target.id, { name });
+      touched();
       if (mounted.current) replace(target.id, (s) => withChange(s, { name }));
     } catch (error) {
       showFailure(error);
@@ -159,6 +171,7 @@ export function ServicesManagementPage() {
     const isActive = !target.isActive;
     try {
       await service().updateService(activityId, target.id, { is_active: isActive });
+      touched();
       if (mounted.current) replace(target.id, (s) => withChange(s, { isActive }));
     } catch (error) {
       showFailure(error);
@@ -176,6 +189,7 @@ export function ServicesManagementPage() {
     if (!yes) return;
     try {
       await service().deleteService(activityId, target.id);
+      touched();
       if (mounted.current) setServices((list) => list?.filter((s) => s.id !== target.id));
     } catch (error) {
       showFailure(error);
@@ -199,6 +213,7 @@ export function ServicesManagementPage() {
         activityId,
         moved.map((s) => s.id),
       );
+      touched();
     } catch (error) {
       // The backend keeps the order before the drag, and so does the page.
       if (mounted.current) setServices((list) => list && restoreOrder(list, before));
