@@ -1,17 +1,11 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { formOf, png } from './support/multipart.ts';
 import { pushPath } from './support/navigation.ts';
 import { openSignedIn } from './support/session.ts';
 import { stubTiles, tapMapAt, TOWN, waitForTownMap } from './support/town-map.ts';
 
 const CATALOGUE = [{ id: 1, name: 'المطاعم', children: [{ id: 11, name: 'مطاعم شعبية', parent_id: 1 }] }];
-
-// A tiny PNG that decodes, so the compression re-encodes it.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 const header = (page: Page) => page.locator('[data-wizard-position]');
 const label = (page: Page) => page.locator('[data-wizard-label]');
@@ -113,23 +107,6 @@ async function openAtLocation(page: Page, backend: Backend) {
 async function tapAt(page: Page, point: { latitude: number; longitude: number }) {
   await settled(page);
   await tapMapAt(page, point);
-}
-
-/** The multipart form as [name, value or "<file name>"] pairs, in order. */
-function formOf(request: Request): [string, string][] {
-  const type = request.headers()['content-type'] ?? '';
-  const boundary = /boundary=(.+)$/.exec(type)![1]!;
-  const body = request.postDataBuffer()!.toString('latin1');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => {
-      const [head, ...rest] = part.split('\r\n\r\n');
-      const name = /name="([^"]+)"/.exec(head!)![1]!;
-      const file = /filename="([^"]*)"/.exec(head!);
-      const value = Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1').toString('utf8');
-      return [name, file ? `<${file[1]}>` : value] as [string, string];
-    });
 }
 
 const creations = (backend: Backend) =>

@@ -77,10 +77,11 @@ export const directoryExtras = (db: Db) =>
     nextId: 5000,
   }));
 
-const isOwner = (activity: SeedActivity, user: SeedUser) =>
-  user.is_admin ||
-  (Array.isArray(activity['partners']) &&
-    (activity['partners'] as { id: string }[]).some((partner) => partner.id === user.id));
+const isPartner = (activity: SeedActivity, user: SeedUser) =>
+  Array.isArray(activity['partners']) &&
+  (activity['partners'] as { id: string }[]).some((partner) => partner.id === user.id);
+
+const isOwner = (activity: SeedActivity, user: SeedUser) => user.is_admin || isPartner(activity, user);
 
 /** Top-level categories with their active children, and the number of activities under each. */
 function categoryTree(db: Db): Record<string, unknown>[] {
@@ -112,13 +113,26 @@ function shownActivity(
   viewer: SeedUser | undefined,
 ): Record<string, unknown> {
   const extras = directoryExtras(db);
-  const shown = publicActivity(db, activity);
+  const shown = { ...publicActivity(db, activity), ...listedCategories(db, activity) };
   if (!viewer) return shown;
   return {
     ...shown,
     my_reaction: extras.reactions.get(`${viewer.id}|${activity.id}`) ?? null,
     my_rating: extras.ratings.some((r) => r.activity_id === activity.id && r.user_id === viewer.id),
     my_queue_today: activity['has_queue'] === true ? todayTicket(db, activity.id, viewer.id) : null,
+  };
+}
+
+/** The categories an update listed ("category_ids", the primary first), when it listed any. */
+function listedCategories(db: Db, activity: SeedActivity): Record<string, unknown> {
+  const ids = activity['category_ids'];
+  if (!Array.isArray(ids) || ids.length === 0) return {};
+  const { categories } = activitiesArea(db);
+  return {
+    categories: (ids as number[]).flatMap((id) => {
+      const found = categories.find((item) => item.id === id);
+      return found ? [{ ...found, is_primary: id === activity.category_id }] : [];
+    }),
   };
 }
 
@@ -153,8 +167,16 @@ function applyForm(activity: SeedActivity, fields: [string, FormDataEntryValue][
   const text = new Map<string, string>();
   for (const [key, value] of fields) if (typeof value === 'string') text.set(key, value);
   const set = (key: string, value: unknown) => ((activity as Record<string, unknown>)[key] = value);
-  for (const key of ['name', 'description', 'french_name']) if (text.has(key)) set(key, text.get(key));
+  for (const key of ['name', 'description']) if (text.has(key)) set(key, text.get(key));
+  // An empty French name clears the stored one.
+  if (text.has('french_name'))
+    set('french_name', text.get('french_name') === '' ? null : text.get('french_name'));
   if (text.has('primary_category_id')) activity.category_id = Number(text.get('primary_category_id'));
+  const categoryIds = listField(fields, 'category_ids').map((row) => Number(row['value']));
+  if (categoryIds.length > 0) {
+    const primary = activity.category_id;
+    set('category_ids', [primary, ...categoryIds.filter((id) => id !== primary)]);
+  }
   for (const key of ['is_mobile', 'has_queue', 'has_repair', 'has_appointments', 'is_available'])
     if (text.has(key)) set(key, text.get(key) === '1');
   if (text.has('working_hours')) {
@@ -300,10 +322,14 @@ export function register(router: Router, ctx: Ctx): void {
     if (!user) return fail(401, MSG_UNAUTHENTICATED);
     const activity = find(req.params['id']);
     if (!activity) return fail(404, MSG_NOT_FOUND);
-    if (!isOwner(activity, user)) return fail(403, MSG_FORBIDDEN);
+    // Only the activity's partners change it.
+    if (!isPartner(activity, user)) return fail(403, MSG_FORBIDDEN);
     const fields = await req.form();
     if (!fields.some(([key, value]) => key === '_method' && value === 'PUT'))
       return fail(405, 'الطريقة غير مسموحة');
+    const name = fields.find(([key]) => key === 'name')?.[1];
+    if (name !== undefined && (typeof name !== 'string' || name.trim() === ''))
+      return fail(422, 'اسم النشاط مطلوب', { errors: { name: ['اسم النشاط مطلوب'] } });
     applyForm(activity, fields, nextId);
     return ok(shownActivity(ctx.db, activity, user));
   });
@@ -328,7 +354,7 @@ export function register(router: Router, ctx: Ctx): void {
     return activity['services'] as { id: number; name: string; order: number; is_active: boolean }[];
   };
 
-  /** The activity of the path, for its owner only; an answer when it is not theirs. */
+  /** The activity of the path, for its partners only; an answer when it is not theirs. */
   const owned = (
     req: Req,
   ): { activity: SeedActivity; user: SeedUser } | { answer: ReturnType<typeof fail> } => {
@@ -336,7 +362,7 @@ export function register(router: Router, ctx: Ctx): void {
     if (!user) return { answer: fail(401, MSG_UNAUTHENTICATED) };
     const activity = find(req.params['id']);
     if (!activity) return { answer: fail(404, MSG_NOT_FOUND) };
-    if (!isOwner(activity, user)) return { answer: fail(403, MSG_FORBIDDEN) };
+    if (!isPartner(activity, user)) return { answer: fail(403, MSG_FORBIDDEN) };
     return { activity, user };
   };
 

@@ -84,6 +84,14 @@ const CreateActivityPage = lazyPage(
   () => import('@/presentation/pages/activity-editor/create-activity-page'),
   'CreateActivityPage',
 );
+const EditActivityPage = lazyPage(
+  () => import('@/presentation/pages/activity-editor/edit-activity-page'),
+  'EditActivityPage',
+);
+const ServicesManagementPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/services-management-page'),
+  'ServicesManagementPage',
+);
 const RepairManagementPage = lazyPage(
   () => import('@/presentation/pages/repair/repair-management-page'),
   'RepairManagementPage',
@@ -216,7 +224,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   { path: '/activities/:id/create-repair', page: () => <CreateRepairPage /> },
   { path: '/activities/:id/missing-parts', page: () => <MissingPartsPage /> },
+  { path: '/activities/:id/edit', page: () => <EditActivityPage /> },
   { path: '/create-activity', page: () => <CreateActivityPage /> },
+  { path: '/activities/:id/services-management', page: () => <ServicesManagementPage /> },
   { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
   { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },

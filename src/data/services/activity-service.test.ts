@@ -288,6 +288,16 @@ describe('ActivityService forms', () => {
     await refusedWith(service.updateActivityWithImages('act-pharmacy-nour', form()), 403);
   });
 
+  it('sends a French name given as empty, so that the stored one is cleared; none sends nothing', async () => {
+    await signInAs('u-owner');
+    const cleared = await service.updateActivityWithImages('act-pharmacy-nour', form({ frenchName: '' }));
+    expect(forms[0]!).toContainEqual(['french_name', '']);
+    expect(cleared.frenchName).toBeUndefined();
+    await service.updateActivityWithImages('act-repair-amine', form({ frenchName: undefined }));
+    expect(forms[1]!.map(([name]) => name)).not.toContain('french_name');
+    expect((await service.getActivityFresh('act-repair-amine')).frenchName).toBe('Atelier Amine');
+  });
+
   it('switches an activity off, and only then drops its stored copy', async () => {
     await signInAs('u-owner');
     await service.getActivity('act-bakery-mobile');

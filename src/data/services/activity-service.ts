@@ -153,6 +153,12 @@ export class ActivityService {
     return ActivityModel.fromJson(dataMap(body, 'ActivityModel'));
   }
 
+  /** One activity from the backend itself, past the response cache: a form that writes it back reads this. */
+  async getActivityFresh(id: string): Promise<ActivityModel> {
+    const answer = await this.api.get(path`/activities/${id}`);
+    return ActivityModel.fromJson(dataMap(answer.data, 'ActivityModel'));
+  }
+
   /** The activity of a scanned code, or undefined when the backend knows none. */
   async findByQr(code: string): Promise<ActivityModel | undefined> {
     const answer = await this.api.get(path`/activities/by-qr/${code}`);
@@ -187,15 +193,17 @@ export class ActivityService {
     return ActivityModel.fromJson(dataMap(answer.data, 'ActivityModel'));
   }
 
-  /** The same form as a creation, posted as an update; a mobile activity clears its point. */
+  /**
+   * The same form as a creation, posted as an update; a mobile activity clears its point, and a
+   * French name given as "" clears the stored one (none leaves it as it is).
+   */
   async updateActivityWithImages(id: string, form: ActivityForm): Promise<ActivityModel> {
     const fields: [string, string][] = [
       ['name', form.name],
       ['description', form.description],
       ['primary_category_id', String(form.primaryCategoryId)],
     ];
-    if (form.frenchName !== undefined && form.frenchName !== '')
-      fields.push(['french_name', form.frenchName]);
+    if (form.frenchName !== undefined) fields.push(['french_name', form.frenchName]);
     fields.push(...this._flagFields(form));
     if (form.isMobile) fields.push(['latitude', ''], ['longitude', '']);
     else if (form.latitude !== undefined && form.longitude !== undefined)

@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import type { ActivityModel } from '@/data/models/activity-model';
+import { ServiceModel, type ActivityModel } from '@/data/models/activity-model';
 import { ActivityService } from '@/data/services/activity-service';
 import { apiServiceProvider } from './auth-provider';
 
@@ -60,6 +60,35 @@ export function activityDetailProvider(id: string, source?: string) {
   return queryOptions({
     queryKey: ['activityDetail', id, source ?? null] as const,
     queryFn: () => activityServiceProvider().getActivity(id, source),
+  });
+}
+
+/**
+ * The activity as the edit wizard opens it: read from the backend on every opening (never a
+ * cached copy, which could be up to 15 minutes old) and dropped as soon as the wizard closes.
+ */
+export function activityForEditProvider(id: string) {
+  return queryOptions({
+    queryKey: ['activityForEdit', id] as const,
+    queryFn: () => activityServiceProvider().getActivityFresh(id),
+    gcTime: 0,
+    staleTime: 0,
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+/** The services of one activity as raw maps, read afresh and dropped when no page watches them. */
+export function activityServicesProvider(id: string) {
+  return queryOptions({
+    queryKey: ['activityServices', id] as const,
+    queryFn: async () => (await activityServiceProvider().getServices(id)).map(ServiceModel.fromJson),
+    gcTime: 0,
+    staleTime: 0,
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 }
 

@@ -84,7 +84,9 @@ export function useLongPress(
 
 /**
  * The arming of one reorder group: pass `group` as its ref, `!armed` as its disabled flag and
- * `pressHandlers` to each row's IonReorder; call `disarm` when a drop ends.
+ * `pressHandlers` to each row's IonReorder; call `disarm` when a drop ends. `handleHandlers` go on
+ * a drag handle inside a row: a press there arms the group at once, and the press itself then
+ * reaches the group's gesture.
  */
 export function useLongPressReorder() {
   const [armed, setArmed] = useState(false);
@@ -97,6 +99,14 @@ export function useLongPressReorder() {
     setArmed(true);
     startDragAt(target, pointerType, x, y);
   });
+
+  const handleHandlers = {
+    onPointerDown: (event: React.PointerEvent) => {
+      if (event.button !== 0 || !group.current) return;
+      group.current.disabled = false;
+      setArmed(true);
+    },
+  };
 
   const disarm = useCallback(() => {
     if (group.current) group.current.disabled = true;
@@ -119,5 +129,5 @@ export function useLongPressReorder() {
     };
   }, [armed, disarm]);
 
-  return { group, armed, pressHandlers, disarm };
+  return { group, armed, pressHandlers, handleHandlers, disarm };
 }

@@ -153,15 +153,48 @@ export const MAX_PHONES = 10;
 export const MAX_SOCIAL_LINKS = 7;
 export const MAX_GALLERY_IMAGES = 5;
 
+let lastKey = 0;
+/** Tells rows apart while they are added and removed. */
+export const newRowKey = (): number => ++lastKey;
+
 export interface SocialEntry {
   readonly key: number;
   platform: string;
   value: string;
+  /** A stored link's label, sent back as it was; a row added in the wizard has none. */
+  readonly label?: string;
 }
 
-/** A social link as sent: no identifier, no label. */
+/** A social link as sent: no identifier, and the stored label when the row has one. */
 export function socialEntryToModel(entry: SocialEntry): ActivityPhoneModel {
-  return new ActivityPhoneModel({ value: entry.value.trim(), platform: entry.platform, order: 0 });
+  return new ActivityPhoneModel({
+    value: entry.value.trim(),
+    platform: entry.platform,
+    order: 0,
+    ...(entry.label === undefined || entry.label === '' ? {} : { label: entry.label }),
+  });
+}
+
+export const newSocialEntry = (): SocialEntry => ({ key: newRowKey(), platform: 'whatsapp', value: '' });
+
+/** One row of the services step; a stored service keeps its identifier and stored name. */
+export interface ServiceEntry {
+  readonly key: number;
+  name: string;
+  readonly existingId?: number;
+  readonly storedName?: string;
+  /** A stored service marked for removal at the save: hidden, yet still counted. */
+  deleted: boolean;
+}
+
+export const newServiceEntry = (): ServiceEntry => ({ key: newRowKey(), name: '', deleted: false });
+
+/** The rows after a bin press: a new row goes at once, a stored one is marked. */
+export function removeServiceEntry(entries: readonly ServiceEntry[], key: number): ServiceEntry[] {
+  return entries.flatMap((entry) => {
+    if (entry.key !== key) return [entry];
+    return entry.existingId === undefined ? [] : [{ ...entry, deleted: true }];
+  });
 }
 
 /** The platforms whose value is a phone number rather than a link. */

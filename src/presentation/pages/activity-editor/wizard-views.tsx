@@ -49,25 +49,46 @@ export function WizardHeader({ position, total, label }: { position: number; tot
   );
 }
 
+/** What the footer of one wizard says: the busy text, the last step's button and the arrows. */
+export interface FooterLook {
+  readonly sendingText: string;
+  readonly lastText: string;
+  /**
+   * Previous pointing left and Next pointing right (the edit wizard); otherwise previous points
+   * right, back in a right-to-left page, and Next left.
+   */
+  readonly reversedArrows: boolean;
+}
+
+export const CREATE_FOOTER: FooterLook = {
+  sendingText: 'جاري الإرسال...',
+  lastText: 'إرسال للمراجعة',
+  reversedArrows: false,
+};
+
 export function WizardFooter({
   position,
   total,
   submitting,
+  look,
   onPrev,
   onNext,
 }: {
   position: number;
   total: number;
   submitting: boolean;
+  look: FooterLook;
   onPrev: () => void;
   onNext: () => void;
 }) {
   const last = position + 1 === total;
+  const PrevArrow = look.reversedArrows ? MdArrowBack : MdArrowForward;
+  const NextArrow = look.reversedArrows ? MdArrowForward : MdArrowBack;
   return (
     <div className="wizard-footer">
       {position >= 1 && (
         <button type="button" className="wizard-prev" disabled={submitting} onClick={onPrev}>
-          <MdArrowForward size={18} aria-hidden />
+          <PrevArrow size={18} aria-hidden data-arrow={look.reversedArrows ? 'left' : 'right'} />
           السابق
         </button>
       )}
@@ -84,17 +105,17 @@ export function WizardFooter({
         {submitting ? (
           <>
             <IonSpinner name="crescent" className="wizard-next-spinner" aria-hidden />
-            جاري الإرسال...
+            {look.sendingText}
           </>
         ) : last ? (
           <>
             <MdCheckCircle size={20} aria-hidden />
-            إرسال للمراجعة
+            {look.lastText}
           </>
         ) : (
           <>
             التالي
-            <MdArrowBack size={20} aria-hidden />
+            <NextArrow size={20} aria-hidden data-arrow={look.reversedArrows ? 'right' : 'left'} />
           </>
         )}
       </button>
@@ -234,12 +255,20 @@ export function FeatureToggle({
 
 // ---- the weekly hours ----
 
+/**
+ * How a period row looks: the creation's em dash and an always present remove icon (grey while a
+ * period may not go), or the edit's grey en dash and a remove icon only where one may go.
+ */
+export type PeriodLook = 'create' | 'edit';
+
 function PeriodRow({
   period,
+  look,
   onRemove,
   onChange,
 }: {
   period: TimePeriod;
+  look: PeriodLook;
   onRemove?: (() => void) | undefined;
   onChange: (period: TimePeriod) => void;
 }) {
@@ -259,7 +288,13 @@ function PeriodRow({
         <MdAccessTime size={14} aria-hidden />
         <span data-start>{formatTime(period.start)}</span>
       </button>
-      <span aria-hidden>—</span>
+      {look === 'edit' ? (
+        <span aria-hidden className="wizard-period-dash edit">
+          –
+        </span>
+      ) : (
+        <span aria-hidden>—</span>
+      )}
       <button
         type="button"
         className="wizard-time"
@@ -269,15 +304,17 @@ function PeriodRow({
         <MdAccessTime size={14} aria-hidden />
         <span data-end>{formatTime(period.end)}</span>
       </button>
-      <button
-        type="button"
-        className="wizard-period-remove app-touch-target"
-        aria-label="حذف الفترة"
-        disabled={onRemove === undefined}
-        onClick={onRemove}
-      >
-        <MdRemoveCircleOutline size={20} aria-hidden />
-      </button>
+      {(look === 'create' || onRemove !== undefined) && (
+        <button
+          type="button"
+          className={`wizard-period-remove app-touch-target${look === 'edit' ? ' edit' : ''}`}
+          aria-label="حذف الفترة"
+          disabled={onRemove === undefined}
+          onClick={onRemove}
+        >
+          <MdRemoveCircleOutline size={20} aria-hidden />
+        </button>
+      )}
     </div>
   );
 }
@@ -286,10 +323,12 @@ function PeriodRow({
 export function DayScheduleCard({
   dayName,
   schedule,
+  periodLook,
   onChange,
 }: {
   dayName: string;
   schedule: DaySchedule;
+  periodLook: PeriodLook;
   onChange: (schedule: DaySchedule) => void;
 }) {
   const { periods } = schedule;
@@ -313,6 +352,7 @@ export function DayScheduleCard({
             <PeriodRow
               key={index}
               period={period}
+              look={periodLook}
               onChange={(changed) =>
                 onChange({ ...schedule, periods: periods.map((p, i) => (i === index ? changed : p)) })
               }

@@ -1,0 +1,215 @@
+import type { Page, Request } from '@playwright/test';
+import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { expect, test, type Backend } from './support/fixtures.ts';
+import { pushPath } from './support/navigation.ts';
+import { openSignedIn, type DemoAccount } from './support/session.ts';
+
+const PAGE = '/activities/act-repair-amine/services-management';
+const bars = (page: Page) => page.locator('ion-toast');
+const rows = (page: Page) => page.locator('[data-services] > [data-service]');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const order = (page: Page) =>
+  rows(page).evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-service'))));
+
+interface Service {
+  id: number;
+  name: string;
+  order: number;
+  is_active: boolean;
+}
+
+function storedServices(backend: Backend): Service[] {
+  const activity = activitiesArea(backend.instance.ctx.db).activities.find(
+    (a) => a.id === 'act-repair-amine',
+  )!;
+  return activity['services'] as Service[];
+}
+
+async function open(page: Page, backend: Backend, services: Service[], account: DemoAccount = 'owner') {
+  storedServices(backend).splice(0, Infinity, ...services);
+  await openSignedIn(page, backend, account);
+  await pushPath(page, PAGE);
+  await expect(page.locator('ion-title').last()).toHaveText('إدارة الخدمات');
+}
+
+async function expectBar(page: Page, text: string) {
+  await expect(bars(page).filter({ hasText: text }).last()).toBeVisible({ timeout: 10_000 });
+}
+
+/** Holds a request until the test lets it go on. */
+async function hold(page: Page, url: string, method: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let seen!: (request: Request) => void;
+  const arrived = new Promise<Request>((resolve) => (seen = resolve));
+  await page.route(url, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    seen(route.request());
+    await released;
+    await route.fallback();
+  });
+  return { arrived, release };
+}
+
+/** Drags a row from its handle at once, or after a held press anywhere on it, below or above another. */
+async function drag(page: Page, from: number, to: number, how: 'handle' | 'press') {
+  const source = page.locator(`[data-service="${from}"]`);
+  const grip = how === 'handle' ? source.locator('[data-handle]') : source.locator('[data-service-name]');
+  const start = (await grip.boundingBox())!;
+  const target = (await page.locator(`[data-service="${to}"]`).boundingBox())!;
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + start.height / 2);
+  await page.mouse.down();
+  if (how === 'press') await page.waitForTimeout(700);
+  const goal = target.y + (target.y > start.y ? target.height - 6 : 6);
+  await page.mouse.move(x, goal, { steps: 12 });
+  await page.mouse.up();
+}
+
+const service = (id: number, name: string, isActive = true): Service => ({
+  id,
+  name,
+  order: id,
+  is_active: isActive,
+});
+
+test.describe('services management', () => {
+  test('the empty text, then adding, renaming, switching and deleting with its question', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend, []);
+    await expect(page.getByText('لا توجد خدمات بعد')).toBeVisible();
+
+    // A blank name adds nothing and keeps the dialog open.
+    await page.getByRole('button', { name: 'إضافة خدمة' }).click();
+    const add = page.getByRole('alertdialog', { name: 'إضافة خدمة' });
+    await expect(add.getByLabel('اسم الخدمة')).toBeFocused();
+    await add.getByLabel('اسم الخدمة').fill('   ');
+    await add.getByRole('button', { name: 'إضافة' }).click();
+    await expect(add).toBeVisible();
+    await add.getByLabel('اسم الخدمة').fill('  تغيير الشاشة ');
+    await add.getByRole('button', { name: 'إضافة' }).click();
+    await expect(rows(page)).toHaveText(['تغيير الشاشة']);
+    expect(storedServices(backend).map((s) => s.name)).toEqual(['تغيير الشاشة']);
+    const id = storedServices(backend)[0]!.id;
+
+    await row(page, 'تغيير الشاشة').getByRole('button', { name: 'تعديل تغيير الشاشة' }).click();
+    const edit = page.getByRole('alertdialog', { name: 'تعديل الخدمة' });
+    await expect(edit.getByLabel('اسم الخدمة')).toHaveValue('تغيير الشاشة');
+    await edit.getByLabel('اسم الخدمة').fill('تغيير البطارية');
+    await edit.getByRole('button', { name: 'حفظ' }).click();
+    await expect(rows(page)).toHaveText(['تغيير البطارية']);
+
+    // The switch shows the stored state until the answer comes.
+    const put = await hold(page, `**/api/activities/act-repair-amine/services/${id}`, 'PUT');
+    const toggle = page.getByRole('switch', { name: 'تفعيل تغيير البطارية' });
+    await toggle.click();
+    expect((await put.arrived).postDataJSON()).toEqual({ is_active: false });
+    await expect(toggle).toBeChecked();
+    put.release();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.locator('[data-service-name]')).toHaveCSS('text-decoration-line', 'line-through');
+    expect(storedServices(backend)[0]).toMatchObject({ name: 'تغيير البطارية', is_active: false });
+
+    // Deleting asks first; only a yes deletes.
+    const remove = page.getByRole('button', { name: 'حذف تغيير البطارية' });
+    await remove.click();
+    const question = page.getByRole('alertdialog', { name: 'حذف الخدمة' });
+    await expect(question).toContainText('هل تريد حذف "تغيير البطارية"؟');
+    await question.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await remove.click();
+    await page.getByRole('alertdialog', { name: 'حذف الخدمة' }).getByRole('button', { name: 'حذف' }).click();
+    await expect(page.getByText('لا توجد خدمات بعد')).toBeVisible();
+    expect(storedServices(backend)).toEqual([]);
+  });
+
+  test('dragging sends the whole order; a failed one goes back; answers find their service by identifier', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend, [service(1, 'أولى'), service(2, 'ثانية'), service(3, 'ثالثة', false)]);
+    await expect(page.locator('[data-service="3"] [data-service-name]')).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
+
+    // The first from its handle below the third: second, third, first.
+    const reorder = page.waitForRequest((r) => r.url().endsWith('/services/reorder'));
+    await drag(page, 1, 3, 'handle');
+    expect((await reorder).postDataJSON()).toEqual({ order: [2, 3, 1] });
+    await expect.poll(() => order(page)).toEqual([2, 3, 1]);
+    await expect(page.locator('.services-saving')).toHaveCount(0);
+    expect([...storedServices(backend)].sort((a, b) => a.order - b.order).map((s) => s.id)).toEqual([
+      2, 3, 1,
+    ]);
+
+    // A refused order: the page goes back to the order the backend holds.
+    await page.route('**/services/reorder', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'تعذر حفظ الترتيب' }),
+      }),
+    );
+    await drag(page, 1, 2, 'press');
+    await expectBar(page, 'تعذر حفظ الترتيب');
+    await expect.poll(() => order(page)).toEqual([2, 3, 1]);
+    await page.unroute('**/services/reorder');
+
+    // A rename answered after a drag moved its row renames that service, wherever it now is.
+    const put = await hold(page, '**/api/activities/act-repair-amine/services/2', 'PUT');
+    await page.getByRole('button', { name: 'تعديل ثانية' }).click();
+    const edit = page.getByRole('alertdialog', { name: 'تعديل الخدمة' });
+    await edit.getByLabel('اسم الخدمة').fill('ثانية معدلة');
+    await edit.getByRole('button', { name: 'حفظ' }).click();
+    await put.arrived;
+    await expect(edit).toHaveCount(0);
+    await drag(page, 2, 1, 'handle');
+    await expect.poll(() => order(page)).toEqual([3, 1, 2]);
+    put.release();
+    await expect(rows(page)).toHaveText(['ثالثة', 'أولى', 'ثانية معدلة']);
+
+    // While an order is being saved no drag starts.
+    const saving = await hold(page, '**/services/reorder', 'POST');
+    await drag(page, 3, 2, 'handle');
+    await saving.arrived;
+    await expect(page.locator('.services-saving')).toBeVisible();
+    await drag(page, 2, 3, 'handle');
+    await expect.poll(() => order(page)).toEqual([1, 2, 3]);
+    saving.release();
+    await expect(page.locator('.services-saving')).toHaveCount(0);
+    // Three orders reached the backend (the refused one was answered by the test): none more.
+    expect(backend.instance.seen.filter((r) => r.path.endsWith('/services/reorder'))).toHaveLength(3);
+  });
+
+  test('a failed first load offers a retry; a write refused to someone else keeps the list', async ({
+    page,
+    backend,
+  }) => {
+    let fail = true;
+    await page.route('**/api/activities/act-repair-amine/services', (route) =>
+      fail && route.request().method() === 'GET'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'الخادم مشغول' }),
+          })
+        : route.fallback(),
+    );
+    await open(page, backend, [service(7, 'تغيير الشاشة')], 'citizen');
+    const error = page.getByRole('alert').filter({ hasText: 'الخادم مشغول' });
+    await expect(error).toBeVisible();
+    fail = false;
+    await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(rows(page)).toHaveText(['تغيير الشاشة']);
+
+    // Not a partner: the backend refuses, and the service stays.
+    await page.getByRole('button', { name: 'حذف تغيير الشاشة' }).click();
+    await page.getByRole('alertdialog', { name: 'حذف الخدمة' }).getByRole('button', { name: 'حذف' }).click();
+    await expectBar(page, 'غير مسموح');
+    await expect(rows(page)).toHaveText(['تغيير الشاشة']);
+  });
+});
