@@ -233,6 +233,12 @@ test.describe('my queue tickets', () => {
   const sheet = (page: Page) => page.locator('[data-sheet]');
   const tile = (scope: ReturnType<Page['locator']>, caption: string) =>
     scope.locator(`[data-tile="${caption}"] [data-value], [data-stat="${caption}"] [data-value]`);
+  // A back press that lands while the sheet is still sliding in can be lost; press until it is gone.
+  const closeSheet = (page: Page) =>
+    expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(sheet(page)).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
 
   test('cards per status with one people-ahead count on card and sheet', async ({ page, backend }) => {
     await open(page, backend, '/my-queue');
@@ -258,8 +264,7 @@ test.describe('my queue tickets', () => {
     await expect(tile(sheet(page), 'الوقت المتوقع')).toHaveText('09:10');
     await expect(sheet(page)).toContainText('حجزك قيد المراجعة من قِبل العمال');
     await page.screenshot({ path: 'e2e/shots/my-queue-sheet.png' });
-    await page.keyboard.press('Escape');
-    await expect(sheet(page)).toHaveCount(0);
+    await closeSheet(page);
 
     // Order hidden; service not started; a no-show with its former time.
     queueOf(backend.instance.ctx.db).settings.set(PHARMACY, {
@@ -317,7 +322,7 @@ test.describe('my queue tickets', () => {
     await expect(sheet(page).locator('button.ticket-action strong')).toHaveText(['الاتصال بالنشاط']);
     await expect(sheet(page).locator('button.ticket-action')).toHaveAttribute('data-filled', 'true');
     await expect(sheet(page)).toContainText('أنت قيد الخدمة الآن');
-    await page.keyboard.press('Escape');
+    await closeSheet(page);
 
     // Waiting at the closed activity: no call button (and the reminder of the morning is long past).
     change(backend, 104, { status: 'waiting' });
@@ -383,7 +388,7 @@ test.describe('my queue tickets', () => {
       .click();
     await expect(bar(page)).toContainText('هذا الحجز منتهٍ');
     await expect(sheet(page).getByRole('button', { name: /تأجيل لآخر القائمة/ })).toBeEnabled();
-    await page.keyboard.press('Escape');
+    await closeSheet(page);
 
     const loads = received(backend, 'GET', '/api/user/queue').length;
     await page
