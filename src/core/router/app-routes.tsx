@@ -173,6 +173,30 @@ const AdminEmergencyContactsPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-emergency-contacts-page'),
   'AdminEmergencyContactsPage',
 );
+const MyActivitiesPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/my-activities-page'),
+  'MyActivitiesPage',
+);
+const ActivityManagementPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/activity-management-page'),
+  'ActivityManagementPage',
+);
+const ActivityStatisticsPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/activity-statistics-page'),
+  'ActivityStatisticsPage',
+);
+const PartnersPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/hub-placeholder-pages'),
+  'PartnersPage',
+);
+const WorkersPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/hub-placeholder-pages'),
+  'WorkersPage',
+);
+const ActivityAppointmentsPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/hub-placeholder-pages'),
+  'ActivityAppointmentsPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -200,7 +224,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/repair-management', page: () => <RepairManagementPage /> },
   { path: '/activities/:id/create-repair', page: () => <CreateRepairPage /> },
   { path: '/activities/:id/missing-parts', page: () => <MissingPartsPage /> },
+  { path: '/activities/:id/partners', page: () => <PartnersPage /> },
+  { path: '/activities/:id/workers', page: () => <WorkersPage /> },
+  { path: '/activities/:id/appointments', page: () => <ActivityAppointmentsPage /> },
+  { path: '/my-activities', page: () => <MyActivitiesPage /> },
   { path: '/create-activity', page: () => <CreateActivityPage /> },
+  { path: '/activities/:id/manage', page: () => <ActivityManagementPage /> },
   { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
   { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
@@ -232,6 +261,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/all-activities', page: () => <AdminAllActivitiesPage /> },
   { path: '/admin/categories', page: () => <AdminCategoriesPage /> },
   { path: '/admin/categories/form', page: () => <CategoryFormPage /> },
+  { path: '/activities/:id/statistics', page: () => <ActivityStatisticsPage /> },
   { path: '/admin/users', page: () => <AdminUsersPage /> },
   { path: '/admin/staff', page: () => <StaffManagementPage /> },
   { path: '/admin/geography', page: () => <AdminGeographyPage /> },
