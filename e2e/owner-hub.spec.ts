@@ -330,8 +330,12 @@ test.describe('closing and reopening', () => {
 
     await statusButton(page).click();
     await type(page, 'عطلة بالأيام').click();
-    const plus = sheet(page).getByRole('button', { name: 'زيادة يوم' });
-    for (let i = 0; i < 366; i++) await plus.click();
+    // 366 presses in one go: the count stops at 365.
+    await sheet(page)
+      .getByRole('button', { name: 'زيادة يوم' })
+      .evaluate((plus) => {
+        for (let i = 0; i < 366; i++) (plus as HTMLButtonElement).click();
+      });
     await expect(count).toHaveText('365');
     await type(page, 'حتى أخبرك').click();
     await confirm(page).click();

@@ -1,6 +1,10 @@
 // Helpers of the owner's hub tests: reading a drawn QR code back and the town's fixed clock.
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import jsqrModule from 'jsqr';
+
+// The decoder is a CommonJS module: its function is the default export or the module itself.
+type Decode = typeof import('jsqr').default;
+const jsQR = ((jsqrModule as unknown as { default?: Decode }).default ?? jsqrModule) as unknown as Decode;
 
 /** Decodes the QR image drawn as an SVG in `svg`, rendered 300 pixels wide on a canvas. */
 export async function decodeQr(svg: Locator): Promise<string | undefined> {

@@ -36,6 +36,7 @@ import type { ActivityModel } from '@/data/models/activity-model';
 import { activityDetailProvider, myActivitiesProvider } from '@/presentation/providers/activity-providers';
 import { myWorkerActivitiesProvider } from '@/presentation/providers/worker-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { activityPagePath, myActivityEntries, type MyActivityEntry } from './hub-rules';
 import './owner-hub.css';
 
@@ -278,11 +279,16 @@ export function MyActivitiesPage() {
       entries.length === 0 ? (
         <_EmptyState onCreate={create} />
       ) : (
-        <div className="my-activities-list">
-          {entries.map((entry) => (
-            <_ActivityCard key={`${entry.role}:${entry.activity.id}`} entry={entry} onChanged={refresh} />
-          ))}
-        </div>
+        <PageVirtualList
+          className="my-activities-list"
+          items={entries}
+          itemKey={(entry) => `${entry.role}:${entry.activity.id}`}
+          renderItem={(entry) => (
+            <div className="my-activities-row">
+              <_ActivityCard entry={entry} onChanged={refresh} />
+            </div>
+          )}
+        />
       );
   }
 
