@@ -19,6 +19,7 @@ import {
   MdStarOutline,
   MdToday,
 } from 'react-icons/md';
+import { activityAppPath } from '@/core/router/activity-paths';
 import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { activityStatusDisplay } from '@/core/theme/activity-detail-colors';
@@ -46,7 +47,6 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { QrMatrixView } from '@/presentation/widgets/qr-matrix';
 import { CloseOptionsSheet, type CloseConfirm } from './close-options-sheet';
 import {
-  activityPagePath,
   canChangeStatus,
   hubCards,
   hubCardTarget,
@@ -148,7 +148,7 @@ const _ManagementView = function ManagementView({ activity, id }: { activity: Ac
   const detailKey = activityDetailProvider(id).queryKey;
   const reload = () => queryClient.invalidateQueries({ queryKey: detailKey, exact: true });
 
-  const editPath = activityPagePath(activity.id, '/edit');
+  const editPath = activityAppPath(activity.id, '/edit');
   const _openEditor = async () => {
     if (editPath === undefined) return;
     await appNavigator.pushForResult(editPath);

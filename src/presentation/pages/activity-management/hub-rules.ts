@@ -3,6 +3,7 @@
 import type { ActivityModel } from '@/data/models/activity-model';
 import type { UserModel } from '@/data/models/user-model';
 import type { WorkerPermissionModel } from '@/data/models/worker-models';
+import { activityAppPath } from '@/core/router/activity-paths';
 import { path } from '@/data/services/path-segment';
 
 /**
@@ -93,16 +94,8 @@ export function hubCardTarget(
         attached: { name: activity.name, readOnly: 'true' },
       };
     }
-    return { path: `${path`/activities/${activity.id}`}${SUFFIX[card]}` };
-  } catch {
-    return undefined;
-  }
-}
-
-/** The app path of one of the activity's own pages, or undefined for an unusable identifier. */
-export function activityPagePath(activityId: string, suffix = ''): string | undefined {
-  try {
-    return `${path`/activities/${activityId}`}${suffix}`;
+    const target = activityAppPath(activity.id, SUFFIX[card]);
+    return target === undefined ? undefined : { path: target };
   } catch {
     return undefined;
   }

@@ -27,6 +27,7 @@ import {
   MdStar,
   MdStorefront,
 } from 'react-icons/md';
+import { activityAppPath } from '@/core/router/activity-paths';
 import { appNavigator } from '@/core/router/app-navigator';
 import { hubPalette as c, tint } from '@/core/theme/owner-hub-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
@@ -37,7 +38,7 @@ import { activityDetailProvider, myActivitiesProvider } from '@/presentation/pro
 import { myWorkerActivitiesProvider } from '@/presentation/providers/worker-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { activityPagePath, myActivityEntries, type MyActivityEntry } from './hub-rules';
+import { myActivityEntries, type MyActivityEntry } from './hub-rules';
 import './owner-hub.css';
 
 const CREATE_PATH = '/create-activity';
@@ -124,7 +125,7 @@ const _ActivityCard = function ActivityCard({
       exact: true,
     });
   };
-  const manage = () => void openAndThen(activityPagePath(activity.id, '/manage'), refreshAll);
+  const manage = () => void openAndThen(activityAppPath(activity.id, '/manage'), refreshAll);
   const status = storedStatusPill(activity.status);
   return (
     <article
@@ -167,13 +168,13 @@ const _ActivityCard = function ActivityCard({
                 icon={MdEdit}
                 label="تعديل"
                 color={c.primary}
-                onTap={() => void openAndThen(activityPagePath(activity.id, '/edit'), refreshAll)}
+                onTap={() => void openAndThen(activityAppPath(activity.id, '/edit'), refreshAll)}
               />
               <_QuickAction
                 icon={MdBarChart}
                 label="إحصائيات"
                 color={c.primary}
-                onTap={() => void openAndThen(activityPagePath(activity.id, '/statistics'))}
+                onTap={() => void openAndThen(activityAppPath(activity.id, '/statistics'))}
               />
             </>
           ) : (
