@@ -22,6 +22,12 @@ const record = (backend: Backend, id: string) =>
 const reads = (backend: Backend, path: string) =>
   backend.instance.seen.filter((seen) => seen.method === 'GET' && seen.path === path).length;
 
+/** The system back button, then the page of the hub again. */
+async function backToHub(page: Page): Promise<void> {
+  await page.evaluate(() => window.__korvanaWeb!.pressBack());
+  await expect(page).toHaveURL(/\/manage$/);
+}
+
 async function openHub(page: Page, backend: Backend, account: DemoAccount, id: string): Promise<void> {
   await openSignedIn(page, backend, account);
   await pushPath(page, `/activities/${id}/manage`);
@@ -148,14 +154,14 @@ test.describe('management hub', () => {
     const log = page.locator('.worker-monthly-attendance-page');
     await expect(log.getByTestId('attendance-title-name')).toHaveText('مكتبة الأمل');
     await expect(log.locator('[data-edit-icon]')).toHaveCount(0);
-    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await backToHub(page);
 
     await cards(page).filter({ hasText: 'المواعيد' }).click();
     await expect(page).toHaveURL(new RegExp(`/activities/${HUB_LIBRARY}/appointments$`));
     const placeholder = page.locator('.hub-placeholder-page').last();
     await expect(placeholder.locator('ion-title')).toHaveText('المواعيد');
     await expect(placeholder.locator('[data-placeholder]')).toHaveText(HUB_LIBRARY);
-    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await backToHub(page);
 
     await pushPath(page, `/activities/${PHARMACY}/manage`);
     await cards(page).filter({ hasText: 'الشركاء' }).click();
@@ -163,10 +169,10 @@ test.describe('management hub', () => {
     await expect(page.locator('.hub-placeholder-page').last().locator('[data-placeholder]')).toHaveText(
       PHARMACY,
     );
-    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await backToHub(page);
     await cards(page).filter({ hasText: 'التقييمات' }).click();
     await expect(page).toHaveURL(new RegExp(`/activities/${PHARMACY}$`));
-    await page.evaluate(() => window.__korvanaWeb!.pressBack());
+    await backToHub(page);
     await cards(page).filter({ hasText: 'العمال' }).click();
     await expect(page).toHaveURL(new RegExp(`/activities/${PHARMACY}/workers-management$`));
   });
@@ -353,7 +359,7 @@ test.describe('closing and reopening', () => {
       await held;
       await route.fallback();
     });
-    const dimmed = page.locator('ion-modal.close-options-modal ion-backdrop');
+    const dimmed = page.locator('ion-modal.close-options-modal.show-modal ion-backdrop');
     await openSheet(page, backend);
     await dimmed.click({ position: { x: 200, y: 40 } });
     await expect(sheet(page)).toHaveCount(0);
@@ -405,5 +411,38 @@ test.describe('closing and reopening', () => {
     await statusButton(page).click();
     await expect(bar(page, 'غير مسموح')).toBeVisible();
     await expect(statusButton(page)).toHaveText('فتح النشاط');
+  });
+});
+
+test.describe('closing from a device in another zone', () => {
+  // The device reads 12:30 on 19 March while the town is at 23:30 on the 18th.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('"reopen_at" is the town\'s time, near its midnight', async ({ page, backend }) => {
+    await fixTownClock(page, '2026-03-18T23:30');
+    await openHub(page, backend, 'owner', PHARMACY);
+    await statusButton(page).click();
+    const closings = () => ownerHubArea(backend.instance.ctx.db).closings.map((c) => c.body['reopen_at']);
+    await sheet(page).locator('[data-hours="1"]').click();
+    await sheet(page).locator('[data-close-confirm]').click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(closings()).toEqual(['2026-03-19T00:30:00.000']);
+
+    await statusButton(page).click();
+    await statusButton(page).click();
+    await sheet(page).getByRole('radio', { name: 'حتى الغد مع تحديد الوقت' }).click();
+    const row = sheet(page).locator('[data-tomorrow-time]');
+    await row.click();
+    // The picker opens at the town's present time.
+    await expect(page.locator('[data-time-picker] ion-datetime')).toHaveJSProperty(
+      'value',
+      '2000-01-01T23:30:00',
+    );
+    await page.locator('[data-time-picker]').getByRole('button', { name: 'إلغاء' }).click();
+    await chooseTime(page, row, '09:00');
+    await expect(row).toHaveText('غداً الساعة 09:00');
+    await sheet(page).locator('[data-close-confirm]').click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(closings()).toEqual(['2026-03-19T00:30:00.000', '2026-03-19T09:00:00.000']);
   });
 });

@@ -205,7 +205,7 @@ const _ManagementView = function ManagementView({ activity, id }: { activity: Ac
   const cards = hubCards(role, activity, user, permissions);
 
   return (
-    <IonPage className="hub-page">
+    <>
       <PageHeader
         title={
           <span className="hub-title">
@@ -301,7 +301,7 @@ const _ManagementView = function ManagementView({ activity, id }: { activity: Ac
         </div>
       </IonContent>
       <CloseOptionsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onConfirm={confirmClose} />
-    </IonPage>
+    </>
   );
 };
 
@@ -312,10 +312,12 @@ export function ActivityManagementPage() {
   const queryClient = useQueryClient();
   const detail = useQuery(activityDetailProvider(id));
 
-  if (detail.data !== undefined) return <_ManagementView activity={detail.data} id={id} />;
-  if (detail.isError)
-    return (
-      <IonPage className="hub-page">
+  // One page element for every state: the router shows the page it was given first.
+  let body;
+  if (detail.data !== undefined) body = <_ManagementView activity={detail.data} id={id} />;
+  else if (detail.isError)
+    body = (
+      <>
         <PageHeader title="إدارة النشاط" defaultHref="/my-activities" />
         <IonContent>
           <AppErrorWidget
@@ -328,11 +330,8 @@ export function ActivityManagementPage() {
             }
           />
         </IonContent>
-      </IonPage>
+      </>
     );
-  return (
-    <IonPage className="hub-page">
-      <IonContent>{loadingWidget}</IonContent>
-    </IonPage>
-  );
+  else body = <IonContent>{loadingWidget}</IonContent>;
+  return <IonPage className="hub-page">{body}</IonPage>;
 }

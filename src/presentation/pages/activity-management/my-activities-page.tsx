@@ -4,7 +4,6 @@ import {
   IonButton,
   IonContent,
   IonFab,
-  IonFabButton,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -305,10 +304,10 @@ export function MyActivitiesPage() {
         </IonRefresher>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="my-activities-fab" style={{ '--background': c.primary }} onClick={create}>
+          <IonButton className="my-activities-fab" style={{ '--background': c.primary }} onClick={create}>
             <MdAddBusiness size={22} aria-hidden />
             <span>إضافة نشاط</span>
-          </IonFabButton>
+          </IonButton>
         </IonFab>
       </IonContent>
     </IonPage>
