@@ -258,8 +258,9 @@ test.describe('all activities', () => {
     await expect(row(page, 'act-pharmacy-nour').locator('.admin-row-subtitle')).toHaveText('صيدليات');
     await tab(page, 1);
     await expect(row(page, 'act-pharmacy-nour')).toBeVisible();
+    // The row may still show from the tab before while the chosen tab's read is on its way.
     for (const path of ['', '?status=all', '?status=active', '?status=suspended', '?status=admin_created'])
-      expect(reads(backend, `/api/admin/activities${path}`)).toBe(1);
+      await expect.poll(() => reads(backend, `/api/admin/activities${path}`)).toBe(1);
   });
 
   test('suspending reloads that tab only; refresh reloads; rows open the activity and its figures', async ({

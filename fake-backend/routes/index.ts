@@ -13,6 +13,7 @@ import * as catalogueAdminRoutes from './catalogue-admin-routes.ts';
 import * as cityRoutes from './city-routes.ts';
 import * as geographyRoutes from './geography-routes.ts';
 import * as notificationTestRoutes from './notification-test-routes.ts';
+import * as ownerHubRoutes from './owner-hub-routes.ts';
 import * as profileRoutes from './profile-routes.ts';
 import * as queueRoutes from './queue-routes.ts';
 import * as repairRoutes from './repair-routes.ts';
@@ -30,6 +31,8 @@ export const routeModules: { register(router: Router, ctx: Ctx): void }[] = [
   workerRoutes,
   // Before the directory: it records the administration's creation of an activity, then leaves it on.
   adminSubmissions,
+  // Before the directory's routes: it takes the status switch of workers first.
+  ownerHubRoutes,
   activityRoutes,
   profileRoutes,
   userListRoutes,

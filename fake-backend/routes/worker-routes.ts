@@ -21,6 +21,7 @@ import {
   type SeedCategory,
   type SeedWorker,
 } from '../seed-activities.ts';
+import { seedHubActivities, seedHubPermissions, seedHubWorkers } from '../seed-owner-hub.ts';
 import { townActivities, townCategories } from '../seed-town.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
@@ -35,8 +36,8 @@ interface ActivitiesArea {
 export const activitiesArea = (db: Db) =>
   area<ActivitiesArea>(db, 'activities', () => ({
     categories: structuredClone([...seedCategories, ...townCategories]),
-    activities: structuredClone([...seedActivities, ...townActivities]),
-    workers: structuredClone(seedWorkers),
+    activities: structuredClone([...seedActivities, ...townActivities, ...seedHubActivities]),
+    workers: structuredClone([...seedWorkers, ...seedHubWorkers]),
   }));
 
 /** An activity as the API shows it: its main category and category list spelled out. */
@@ -106,7 +107,7 @@ function freshAttendance(today: string | undefined): AttendanceArea {
   return {
     ...seed,
     today,
-    permissions: {},
+    permissions: structuredClone(seedHubPermissions),
     nextRecordId: Math.max(0, ...seed.records.map((r) => r.id)) + 1,
     nextRequestId: Math.max(0, ...seed.requests.map((r) => r.id)) + 1,
   };
@@ -152,6 +153,16 @@ function workersOf(db: Db, activityId: string) {
 
 const isWorker = (db: Db, activityId: string, userId: string) =>
   workersOf(db, activityId).some((w) => w.user_id === userId);
+
+/** The permissions of a worker of the activity, or undefined for someone who does not work there. */
+export function workerPermissionsOf(
+  db: Db,
+  activityId: string,
+  userId: string,
+): Record<string, boolean> | undefined {
+  if (!isWorker(db, activityId, userId)) return undefined;
+  return attendanceArea(db).permissions[`${activityId}|${userId}`] ?? defaultPermissions();
+}
 
 /** Hours of the complete check-in/check-out pairs of one day's records. */
 function hoursOf(records: AttendanceRecord[]): number {

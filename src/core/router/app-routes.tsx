@@ -197,6 +197,30 @@ const AdminEmergencyContactsPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-emergency-contacts-page'),
   'AdminEmergencyContactsPage',
 );
+const MyActivitiesPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/my-activities-page'),
+  'MyActivitiesPage',
+);
+const ActivityManagementPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/activity-management-page'),
+  'ActivityManagementPage',
+);
+const ActivityStatisticsPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/activity-statistics-page'),
+  'ActivityStatisticsPage',
+);
+const PartnersPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/hub-placeholder-pages'),
+  'PartnersPage',
+);
+const WorkersPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/hub-placeholder-pages'),
+  'WorkersPage',
+);
+const ActivityAppointmentsPage = lazyPage(
+  () => import('@/presentation/pages/activity-management/hub-placeholder-pages'),
+  'ActivityAppointmentsPage',
+);
 const VisitRemindersPage = lazyPage(
   () => import('@/presentation/pages/profile/visit-reminders-page'),
   'VisitRemindersPage',
@@ -225,8 +249,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/activities/:id/create-repair', page: () => <CreateRepairPage /> },
   { path: '/activities/:id/missing-parts', page: () => <MissingPartsPage /> },
   { path: '/activities/:id/edit', page: () => <EditActivityPage /> },
+  { path: '/activities/:id/partners', page: () => <PartnersPage /> },
+  { path: '/activities/:id/workers', page: () => <WorkersPage /> },
+  { path: '/activities/:id/appointments', page: () => <ActivityAppointmentsPage /> },
+  { path: '/my-activities', page: () => <MyActivitiesPage /> },
   { path: '/create-activity', page: () => <CreateActivityPage /> },
   { path: '/activities/:id/services-management', page: () => <ServicesManagementPage /> },
+  { path: '/activities/:id/manage', page: () => <ActivityManagementPage /> },
   { path: '/activities/:id/workers-management', page: () => <WorkersManagementPage /> },
   { path: '/activities/:activityId/worker/:userId', page: () => <WorkerDetailPage /> },
   { path: '/activities/:activityId/worker/:userId/attendance', page: () => <WorkerMonthlyAttendancePage /> },
@@ -262,6 +291,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/suggestions', page: () => <AdminSuggestionsPage /> },
   { path: '/admin/interventions', page: () => <AdminInterventionsPage /> },
   { path: '/admin/create-activity', page: () => <AdminCreateActivityPage /> },
+  { path: '/activities/:id/statistics', page: () => <ActivityStatisticsPage /> },
   { path: '/admin/users', page: () => <AdminUsersPage /> },
   { path: '/admin/staff', page: () => <StaffManagementPage /> },
   { path: '/admin/geography', page: () => <AdminGeographyPage /> },

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { matchRoutePath, ROUTE_PATHS } from './route-paths';
 
 describe('route paths', () => {
-  it('holds 64 distinct paths', () => {
-    expect(new Set(ROUTE_PATHS).size).toBe(64);
+  it('holds 65 distinct paths', () => {
+    expect(new Set(ROUTE_PATHS).size).toBe(65);
   });
 
   it.each([

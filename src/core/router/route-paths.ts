@@ -21,6 +21,7 @@ export const ROUTE_PATHS = [
   '/activities/:id/edit',
   '/activities/:id/partners',
   '/activities/:id/workers',
+  '/activities/:id/appointments',
   '/my-activities',
   '/create-activity',
   '/activities/:id/services-management',

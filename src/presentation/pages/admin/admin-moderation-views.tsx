@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { MdCheck, MdClose, MdRefresh } from 'react-icons/md';
 import { AdminPalette } from '@/core/theme/admin-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
-import { path } from '@/data/services/path-segment';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 
 /**
@@ -99,14 +98,7 @@ export function ModerationButtons({
   return <div className="admin-card-buttons">{rejectFirst ? [reject, approve] : [approve, reject]}</div>;
 }
 
-/** The app path of an activity's page (`suffix` after its identifier), or undefined for an unusable id. */
-export function activityAppPath(id: string, suffix = ''): string | undefined {
-  try {
-    return `${path`/activities/${id}`}${suffix}`;
-  } catch {
-    return undefined;
-  }
-}
+export { activityAppPath } from '@/core/router/activity-paths';
 
 /** The refresh button of an administration screen's top bar. */
 export function RefreshButton({ onTap }: { onTap(): void }) {
