@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { pushPath } from './support/navigation.ts';
 import { openSignedIn } from './support/session.ts';
 
 /** The page chunks the browser has asked for so far, by the page's module name. */
@@ -13,6 +14,20 @@ function chunkRequests(page: Page): Set<string> {
 }
 
 const remindersChunk = '**/assets/visit-reminders-page-*.js';
+
+/** Whether the element is painted: neither it nor a parent is transparent, hidden or undisplayed. */
+function painted(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    });
+}
 
 test.describe('pages loaded on demand', () => {
   test('signed out: the login form alone, then its likely next pages; a guarded path fetches nothing', async ({
@@ -73,5 +88,33 @@ test.describe('pages loaded on demand', () => {
     await error.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(page.locator('ion-title', { hasText: 'سأزوره مرة أخرى' })).toBeVisible();
     await expect(error).toHaveCount(0);
+  });
+
+  test('a page that draws a new page element once its data arrives is shown, and back leaves it', async ({
+    page,
+    backend,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/activities\/act-pharmacy-nour(\?|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, backend, 'citizen');
+    await pushPath(page, '/activities/act-pharmacy-nour');
+    await expect(page.locator('.detail-page .loading-widget')).toBeAttached();
+    release();
+    const title = page.locator('.detail-page').getByText('صيدلية النور').first();
+    await expect(title).toBeVisible();
+    await expect.poll(() => painted(page, '.detail-page >> text=صيدلية النور')).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => painted(page, '[data-testid="home-tab-0"]')).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await page.locator('.detail-page').count()) === 0 || !(await painted(page, '.detail-page')),
+      )
+      .toBe(true);
   });
 });

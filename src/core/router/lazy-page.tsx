@@ -1,15 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  type ComponentType,
-  type FunctionComponent,
-  type ReactNode,
-} from 'react';
+import { IonContent, IonPage, StackContext } from '@ionic/react';
+import { useEffect, useReducer, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
+
+/** What an IonPage inside a lazy page's frame sees: no outlet to register with. */
+const INNER_PAGE = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 export const MSG_PAGE_LOAD_FAILED = 'تعذر تحميل الصفحة. تحقق من اتصالك.';
 
@@ -87,15 +82,6 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
       };
     }, [status]);
 
-    // The frame is there from the first render, so that the router has a page for this route
-    // while the module loads (a page pushed over it meanwhile leaves it in place beneath). The
-    // page's own IonPage lies inside it and fills it. The router shows and hides the frame; the
-    // page inside is shown at once (Ionic starts every page in an outlet hidden, before paint).
-    const frame = useRef<HTMLElement>(null);
-    useLayoutEffect(() => {
-      for (const inner of frame.current?.querySelectorAll(':scope > .ion-page-invisible') ?? [])
-        inner.classList.remove('ion-page-invisible');
-    });
     let body: ReactNode;
     if (Page) body = <Page />;
     else if (status === 'failed') {
@@ -105,9 +91,15 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
         </IonContent>
       );
     } else body = loadingWidget;
+    // The frame is there from the first render, so that the router has a page for this route
+    // while the module loads (a page pushed over it meanwhile leaves it in place beneath). It is
+    // the one page element the router knows for the route: it shows, hides and animates the frame
+    // and sends it the page's enter and leave events. The page's own IonPage lies inside and fills
+    // it; it is kept out of the router (else a page that draws another IonPage once its data
+    // arrives would become the router's page and stay hidden).
     return (
-      <IonPage ref={frame} className="lazy-page">
-        {body}
+      <IonPage className="lazy-page">
+        <StackContext.Provider value={INNER_PAGE}>{body}</StackContext.Provider>
       </IonPage>
     );
   }
