@@ -347,8 +347,9 @@ test.describe('listing moderation', () => {
     expect(store.listings.find((l) => l.id === 're-adm-001')?.status).toBe('active');
     // The accepted tab reads the list afresh when it opens.
     await page.locator('ion-segment-button[data-tab="1"]').click();
+    // The row shown may still be the pending tab's while the read is on its way.
+    await expect.poll(() => reads(backend, '/api/admin/real-estate?status=active')).toBe(1);
     await expect(page.locator('[data-listing]').first()).toBeVisible();
-    expect(reads(backend, '/api/admin/real-estate?status=active')).toBe(1);
     await page.locator('ion-segment-button[data-tab="0"]').click();
 
     await card(page, 're-adm-002').getByRole('button', { name: 'رفض' }).click();

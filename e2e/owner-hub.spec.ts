@@ -195,6 +195,23 @@ test.describe('management hub', () => {
     await expect(statusButton(page)).toHaveText('إغلاق النشاط');
   });
 
+  test('an edit saved from the hub shows on the hub at once', async ({ page, backend }) => {
+    Object.assign(record(backend, 'act-bakery-mobile'), { partners: [{ id: 'u-owner' }] });
+    await openHub(page, backend, 'owner', 'act-bakery-mobile');
+    await expect(hub(page).locator('.hub-title')).toHaveText('خبز الدار المتنقل');
+    await hub(page).getByRole('button', { name: 'تعديل النشاط' }).click();
+    const position = page.locator('[data-wizard-position]');
+    const next = page.locator('.wizard-next');
+    await expect(position).toHaveText('الخطوة 1 من 8');
+    await next.click();
+    await page.locator('section[data-step="2"]').getByLabel('اسم النشاط (عربي)').fill('خبز الدار الطازج');
+    for (let i = 0; i < 8 && (await next.textContent()) !== 'حفظ التعديلات'; i++) await next.click();
+    await next.click();
+
+    await expect(page).toHaveURL(/\/manage$/);
+    await expect(hub(page).locator('.hub-title')).toHaveText('خبز الدار الطازج');
+  });
+
   test('a failed load shows the error page; its retry loads the hub', async ({ page, backend }) => {
     let failures = 1;
     await page.route(`**/api/activities/${PHARMACY}`, (route) =>
