@@ -157,7 +157,11 @@ export class ApiService {
   }
 
   postMultipart<T = unknown>(path: string, form: FormData, skipDialog = false): Promise<AxiosResponse<T>> {
-    return this.send<T>(skipDialog ? { data: form, extra: { skipDialog: true } } : { data: form }, 'post', path);
+    return this.send<T>(
+      skipDialog ? { data: form, extra: { skipDialog: true } } : { data: form },
+      'post',
+      path,
+    );
   }
 
   /** An update by form: a POST whose last field is "_method" = "PUT". */
