@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { openAppBoxes } from '@/core/cache/app-boxes';
 import { CacheService } from '@/core/cache/cache-service';
-import { initPushNotifications } from '@/core/notifications/start-up';
+import { afterFirstScreen } from '@/core/router/first-screen';
 import { KorvanaApp } from './app';
 
 /** The first page is the splash page, unless the app was opened on a deeper path. */
@@ -17,15 +17,20 @@ async function main(): Promise<void> {
   const boxes = await openAppBoxes();
   CacheService.instance.init(boxes);
 
-  // Push never stops start-up: a device without it, a refused permission, no network.
+  chooseInitialLocation();
+  createRoot(document.getElementById('root')!).render(<KorvanaApp />);
+  // Push waits for the first screen: its code and its steps stay off the way to it.
+  afterFirstScreen(() => void startPushNotifications());
+}
+
+/** Push never stops the app: a device without it, a refused permission, no network. */
+async function startPushNotifications(): Promise<void> {
   try {
+    const { initPushNotifications } = await import('@/core/notifications/start-up');
     await initPushNotifications();
   } catch (error) {
     console.warn('Push notifications are unavailable.', error);
   }
-
-  chooseInitialLocation();
-  createRoot(document.getElementById('root')!).render(<KorvanaApp />);
 }
 
 void main();
