@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { openAppBoxes } from '@/core/cache/app-boxes';
 import { CacheService } from '@/core/cache/cache-service';
+import { pushMessaging } from '@/core/platform/push-messaging';
 import { afterFirstScreen } from '@/core/router/first-screen';
 import { KorvanaApp } from './app';
 
@@ -12,6 +13,14 @@ function chooseInitialLocation(): void {
 }
 
 async function main(): Promise<void> {
+  // Push messages are received from the start; what comes before the notification handling is
+  // loaded (after the first screen) waits for it.
+  try {
+    pushMessaging().listen();
+  } catch (error) {
+    console.warn('Push notifications are unavailable.', error);
+  }
+
   // The native splash screen stays up (it is released by the first page) while these steps run.
   // The four boxes open together, then the response cache binds to its three.
   const boxes = await openAppBoxes();
