@@ -2,6 +2,7 @@ import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder }
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { ApiService } from '@/data/services/api-service';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
 import { appNavigator, type NavigationState } from './app-navigator';
@@ -103,9 +104,15 @@ function PageLoader() {
         ? 'signedIn'
         : 'signedOut';
 
+  // While the start-up check asks the backend, its request goes first: the home shell's chunk is
+  // fetched once the HTTP client is there, so that evaluating the shell's modules does not hold
+  // the request back (it is what the shell waits for).
+  const checking = status === 'loading';
   useEffect(() => {
-    if (first) firstScreens[first].preload().catch(() => undefined);
-  }, [first]);
+    if (!first) return;
+    const requestFirst = checking ? ApiService.instance.loadClient().catch(() => undefined) : undefined;
+    void Promise.resolve(requestFirst).then(() => firstScreens[first].preload().catch(() => undefined));
+  }, [first, checking]);
 
   const firstScreenOpen = status !== 'initial' && status !== 'loading' && location.pathname !== '/splash';
   useEffect(() => {
