@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { axiosAdapters } from './scripts/axios-adapters.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { iconImports } from './scripts/icon-imports.ts';
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
@@ -8,7 +9,7 @@ import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
 // Assets are addressed from the origin's root, so that deep paths (/activities/12) load them too.
 export default defineConfig({
   base: '/',
-  plugins: [react(), ionicTreeShaking(), iconImports(), firstScreenPreload()],
+  plugins: [react(), axiosAdapters(), ionicTreeShaking(), iconImports(), firstScreenPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

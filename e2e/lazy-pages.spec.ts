@@ -50,7 +50,8 @@ test.describe('pages loaded on demand', () => {
     const chunks = chunkRequests(page);
     await openSignedIn(page, backend, 'citizen');
     await expect.poll(() => chunks.has('profile-page')).toBe(true);
-    expect([...chunks].sort()).toEqual(['home-page', 'profile-page']);
+    // The home shell, the bodies of its other tabs once it is drawn, and the likely next page.
+    expect([...chunks].sort()).toEqual(['city-info-page', 'home-page', 'profile-page', 'real-estate-page']);
 
     await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
     await page.getByTestId('drawer-name').click();

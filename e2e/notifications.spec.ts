@@ -203,6 +203,35 @@ test.describe('taps that open the app', () => {
   }
 });
 
+test.describe('before the notification handling is loaded', () => {
+  test('a message received in front and a tap that opened the app are served once it is', async ({
+    page,
+    backend,
+  }) => {
+    // The notification handling is loaded after the first screen; its chunk is held back here.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-up-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, backend, DEMO.citizen);
+    await page.goto('/');
+    await page.locator('.home-page').waitFor({ state: 'visible' });
+    await deliver(page, { data: { type: 'general', title: 'وصل مبكراً', body: 'قبل التحميل' } });
+    await page.evaluate((m) => window.__korvanaWeb!.push.open(m), COMPLAINT_ANSWER);
+    expect(await shown(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__korvanaWeb!.push.started)).toBe(false);
+
+    release();
+    await expect
+      .poll(async () => (await shown(page)).map((n: { title?: string }) => n.title))
+      .toEqual(['وصل مبكراً']);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('.profile-page')).toBeVisible();
+  });
+});
+
 test.describe('push token', () => {
   test('without a sign-in token a new push token is only stored', async ({ page, backend }) => {
     await withPushToken(page, 'push-1');

@@ -116,6 +116,7 @@ test('light theme: top bar, page, buttons, fields, cards', async ({ page }) => {
     'rgb(127, 140, 141)',
   );
   await error.locator('input').focus();
+  await expect(error).toHaveClass(/has-focus/);
   expect(await fieldFrame(error)).toEqual(['rgb(231, 76, 60)', '2px']);
 
   // Cards white with radius 16; the selected chip blue.

@@ -10,21 +10,40 @@
 //    plain wrappers (`createComponent` of the element class) are therefore moved out of the index
 //    into a module of their own each, which the index imports back; a wrapper and its element class
 //    then land in the chunk of the pages that use them.
+// 3. The index's routing wrappers (IonButton, IonCard, IonItem…) and inline overlays (IonModal,
+//    IonToast…) are built by helpers of the index itself, so they cannot be imported back by it.
+//    They get a module of their own each too, which imports the helper from the index; the app's
+//    imports of them from '@ionic/react' are pointed at those modules, and the index's own copy,
+//    then unused, is dropped with its element class.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const SIDE_EFFECT_FREE =
   /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|@stencil[\\/]react-output-target|ionicons)[\\/].*\.m?js$/;
 const IONIC_REACT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const WRAPPER_QUERY = '?korvana-ionic-wrapper=';
+/** The id by which the app's imports reach a helper-built wrapper (point 3). */
+const HELPER_BUILT_ID = 'korvana-ionic-wrapper:';
+const HELPERS = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
 
 interface Wrapper {
   readonly name: string;
   readonly code: string;
 }
 
-/** The index with its plain wrappers taken out, and those wrappers as modules of their own. */
-function splitIndex(code: string): { index: string; wrappers: Map<string, Wrapper> } {
+interface SplitIndex {
+  readonly index: string;
+  readonly wrappers: Map<string, Wrapper>;
+  /** The wrappers built by the index's helpers, which the app imports from their own modules. */
+  readonly helperBuilt: ReadonlySet<string>;
+}
+
+/**
+ * The index with its plain wrappers taken out, and those wrappers as modules of their own; the
+ * wrappers built by its helpers get modules of their own too, which import the helper from it.
+ */
+function splitIndex(code: string, indexFile: string): SplitIndex {
   // Local name → the import line of the core module that provides it.
   const coreImports = new Map<string, string>();
   for (const match of code.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm)) {
@@ -70,16 +89,74 @@ function splitIndex(code: string): { index: string; wrappers: Map<string, Wrappe
     .join('\n');
   const react =
     "import { Component as Component$korvana, PureComponent as PureComponent$korvana } from 'react';";
-  return { index: `${react}\n${imports}\n${marked}`, wrappers };
+
+  // Point 3: a one-line call of a helper on the element class (or its definer) and literals.
+  const helperBuilt = new Set<string>();
+  const helperCall = new RegExp(
+    `^const (Ion[A-Za-z]+) = \\/\\*@__PURE__\\*\\/ (${HELPERS.join('|')})\\(('[a-z-]+'(?:, [A-Za-z$0-9]+)+(?:, true)?)\\);$`,
+    'gm',
+  );
+  for (const match of marked.matchAll(helperCall)) {
+    const [line, name, helper, args] = match as unknown as [string, string, string, string];
+    const locals = args
+      .split(', ')
+      .slice(1)
+      .filter((arg) => arg !== 'true');
+    if (!locals.every((local) => coreImports.has(local))) continue;
+    helperBuilt.add(name);
+    wrappers.set(name, {
+      name,
+      code: [
+        `import { ${helper}$korvana as ${helper} } from ${JSON.stringify(indexFile)};`,
+        ...locals.map((local) => coreImports.get(local)!),
+        `export ${line}`,
+      ].join('\n'),
+    });
+  }
+  const helperExports = `export { ${HELPERS.map((helper) => `${helper} as ${helper}$korvana`).join(', ')} };`;
+  return { index: `${react}\n${imports}\n${marked}\n${helperExports}\n`, wrappers, helperBuilt };
+}
+
+/** The app's imports from '@ionic/react' with the helper-built wrappers taken from their own modules. */
+function pointAtHelperBuilt(code: string, helperBuilt: ReadonlySet<string>): string | null {
+  let changed = false;
+  const next = code.replace(
+    /^import \{([^}]*)\} from (['"])@ionic\/react\2;?$/gm,
+    (statement, names: string) => {
+      const kept: string[] = [];
+      const moved: string[] = [];
+      for (const raw of names.split(',')) {
+        const part = raw.trim();
+        if (part === '') continue;
+        const imported = part.split(/\s+as\s+/)[0]!;
+        (helperBuilt.has(imported) ? moved : kept).push(part);
+      }
+      if (moved.length === 0) return statement;
+      changed = true;
+      return [
+        ...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
+        ...moved.map((part) => `import { ${part} } from '${HELPER_BUILT_ID}${part.split(/\s+as\s+/)[0]!}';`),
+      ].join('\n');
+    },
+  );
+  return changed ? next : null;
 }
 
 export function ionicTreeShaking(): Plugin {
-  let split: ReturnType<typeof splitIndex> | undefined;
-  const splitOf = (file: string) => (split ??= splitIndex(readFileSync(file, 'utf8')));
+  let split: SplitIndex | undefined;
+  const splitOf = (file: string) => (split ??= splitIndex(readFileSync(file, 'utf8'), file));
+  let indexFile: string | undefined;
   return {
     name: 'korvana:ionic-tree-shaking',
     apply: 'build',
     enforce: 'pre',
+    async buildStart() {
+      indexFile = (await this.resolve('@ionic/react', fileURLToPath(import.meta.url)))?.id;
+    },
+    resolveId(source) {
+      if (!source.startsWith(HELPER_BUILT_ID) || indexFile === undefined) return null;
+      return `${indexFile}${WRAPPER_QUERY}${source.slice(HELPER_BUILT_ID.length)}`;
+    },
     load(id) {
       const at = id.indexOf(WRAPPER_QUERY);
       if (at < 0) return null;
@@ -88,6 +165,15 @@ export function ionicTreeShaking(): Plugin {
       return { code: wrapper.code, map: null, moduleSideEffects: false };
     },
     transform(code, id) {
+      if (
+        !id.includes(WRAPPER_QUERY) &&
+        !/[\\/]node_modules[\\/]/.test(id) &&
+        code.includes('@ionic/react')
+      ) {
+        if (indexFile === undefined) return null;
+        const pointed = pointAtHelperBuilt(code, splitOf(indexFile).helperBuilt);
+        return pointed === null ? null : { code: pointed, map: null };
+      }
       if (id.includes(WRAPPER_QUERY) || !SIDE_EFFECT_FREE.test(id)) return null;
       if (IONIC_REACT_INDEX.test(id)) return { code: splitOf(id).index, map: null, moduleSideEffects: false };
       return { code, map: null, moduleSideEffects: false };

@@ -2,7 +2,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import '@/core/theme/app-styles';
-import { AppNotificationService } from '@/core/notifications/app-notification-service';
 import { exitApp } from '@/core/platform/app-lifecycle';
 import { backButtonChannel } from '@/core/platform/back-button-channel';
 import { afterFirstFrame, releaseNativeSplash } from '@/core/platform/splash-screen';
@@ -27,8 +26,6 @@ export function KorvanaApp() {
   const router = appRouterProvider();
   useEffect(() => {
     installFallbackBack();
-    // Notification taps and buttons navigate through the router from now on.
-    AppNotificationService.instance.attachRouter(appNavigator);
     // The splash page releases the native splash after its first frame; a first page other than
     // the splash page (the app opened on a deep path) must still release it.
     afterFirstFrame(() => void releaseNativeSplash());

@@ -71,6 +71,8 @@ export async function openSignedIn(
   await page.locator('.home-page').waitFor({ state: 'visible' });
   // The splash page leaves with a transition; tests start once the home screen stands alone.
   await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1);
+  // Push sets itself up once the first screen is drawn; tests deliver messages after that.
+  await page.waitForFunction(() => window.__korvanaWeb?.push.started === true);
   await untilIdle(page);
   return token;
 }

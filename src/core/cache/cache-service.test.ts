@@ -95,7 +95,8 @@ describe('getCached', () => {
     expect(stale).toEqual(first);
     // The refresh runs behind; on a busy machine its request may take a while to arrive.
     await vi.waitFor(() => expect(gets()).toBe(2), { timeout: 5_000 });
-    expect(cache.get('echo', 10)).toBeDefined();
+    // Its answer is stored once it has travelled back, a moment after the backend saw the request.
+    await vi.waitFor(() => expect(cache.get('echo', 10)).toBeDefined(), { timeout: 5_000 });
   });
 
   it('with lifetime 0 always fetches and stores', async () => {

@@ -44,6 +44,7 @@ class FakePush implements PushMessaging {
   setBackgroundMessageHandler(): void {
     this.calls.push('setBackgroundMessageHandler');
   }
+  listen(): void {}
 }
 
 class FakeLocal implements LocalNotifications {

@@ -66,3 +66,33 @@ describe('the browser push client', () => {
     expect(background.mock.calls).toEqual([[second]]);
   });
 });
+
+describe('messages that come before anyone listens', () => {
+  it('keep, in order, for the first listener and the background handler', async () => {
+    const client = new WebPushMessaging();
+    const third: PushMessage = { data: { type: 'general', title: 'ثالث' } };
+    webTestHooks().push.deliver(launch);
+    webTestHooks().push.deliver(second);
+    const inBackground = webTestHooks().push.deliverInBackground(third);
+
+    const first = vi.fn();
+    const later = vi.fn();
+    client.onMessage(first);
+    client.onMessage(later);
+    expect(first.mock.calls).toEqual([[launch], [second]]);
+    expect(later).not.toHaveBeenCalled();
+
+    let handled = false;
+    void inBackground.then(() => (handled = true));
+    await Promise.resolve();
+    expect(handled).toBe(false);
+    const background = vi.fn(async () => undefined);
+    client.setBackgroundMessageHandler(background);
+    await inBackground;
+    expect(background.mock.calls).toEqual([[third]]);
+
+    webTestHooks().push.deliver(third);
+    expect(first).toHaveBeenLastCalledWith(third);
+    expect(later.mock.calls).toEqual([[third]]);
+  });
+});

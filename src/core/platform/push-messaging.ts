@@ -29,6 +29,11 @@ export interface PushMessaging {
   onMessage(listener: (m: PushMessage) => void): () => void;
   /** The handler of messages received while the app is not in front. */
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
+  /**
+   * Starts receiving now, before anyone listens: the app's notification handling is loaded after
+   * the first screen, and what arrives until then waits for its listener or handler.
+   */
+  listen(): void;
 }
 
 type Listener<T> = (value: T) => void;
@@ -63,7 +68,8 @@ class Listeners<T> {
  *
  * The first opened message that arrives before `getInitialMessage` has been read is the launch
  * message; it is kept until it is read. Any other opened message that finds no listener waits for
- * the first `onMessageOpenedApp` listener.
+ * the first `onMessageOpenedApp` listener. Likewise a message received in front waits for the
+ * first `onMessage` listener, and one received behind for the background handler.
  */
 abstract class PushMessagingBase implements PushMessaging {
   protected token: string | null = null;
@@ -74,9 +80,12 @@ abstract class PushMessagingBase implements PushMessaging {
   private launchMessage: PushMessage | null = null;
   private launchRead = false;
   private readonly unclaimedOpened: PushMessage[] = [];
+  private readonly unheardMessages: PushMessage[] = [];
+  private readonly unhandledBackground: { message: PushMessage; done: () => void }[] = [];
 
   abstract getToken(): Promise<string | null>;
   abstract requestPermission(): Promise<void>;
+  abstract listen(): void;
 
   onTokenRefresh(listener: (token: string) => void): () => void {
     return this.refreshListeners.add(listener);
@@ -97,15 +106,25 @@ abstract class PushMessagingBase implements PushMessaging {
   }
 
   onMessage(listener: (m: PushMessage) => void): () => void {
-    return this.messageListeners.add(listener);
+    const remove = this.messageListeners.add(listener);
+    for (const message of this.unheardMessages.splice(0)) this.messageListeners.emit(message);
+    return remove;
   }
 
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
+    for (const { message, done } of this.unhandledBackground.splice(0))
+      void this.runBackgroundHandler(message).then(done);
   }
 
   /** Resolves once the messages that were waiting when the client started have arrived. */
   protected async settled(): Promise<void> {}
+
+  /** A message received while the app is in front. */
+  protected receivedInFront(message: PushMessage): void {
+    if (this.messageListeners.size > 0) this.messageListeners.emit(message);
+    else this.unheardMessages.push(message);
+  }
 
   protected receivedOpened(message: PushMessage): void {
     if (this.openedListeners.size > 0) {
@@ -128,9 +147,15 @@ abstract class PushMessagingBase implements PushMessaging {
     if (previous !== null && previous !== token) this.refreshListeners.emit(token);
   }
 
+  /** Runs the background handler on a message; without one yet, once it is set. */
   protected async runBackgroundHandler(message: PushMessage): Promise<void> {
+    const handler = this.backgroundHandler;
+    if (handler === undefined) {
+      await new Promise<void>((done) => this.unhandledBackground.push({ message, done }));
+      return;
+    }
     try {
-      await this.backgroundHandler?.(message);
+      await handler(message);
     } catch (error) {
       console.warn('The background push handler failed.', error);
     }
@@ -201,7 +226,7 @@ class CapacitorPushMessaging extends PushMessagingBase {
     } catch {
       // Without the state the app is taken to be in front, where the message is at least shown.
     }
-    if (active) this.messageListeners.emit(message);
+    if (active) this.receivedInFront(message);
     else await this.runBackgroundHandler(message);
   }
 
@@ -250,6 +275,10 @@ class CapacitorPushMessaging extends PushMessagingBase {
     super.setBackgroundMessageHandler(handler);
   }
 
+  listen(): void {
+    void this.start().catch(() => undefined);
+  }
+
   async requestPermission(): Promise<void> {
     await this.start();
     const status = await PushNotifications.checkPermissions();
@@ -284,7 +313,7 @@ export class WebPushMessaging extends PushMessagingBase {
     this.token = window.__korvanaWebPushToken ?? null;
     this.setLaunchMessage(window.__korvanaWebLaunchMessage ?? null);
     const hooks = webTestHooks().push;
-    hooks.deliver = (message) => this.messageListeners.emit(message);
+    hooks.deliver = (message) => this.receivedInFront(message);
     hooks.deliverInBackground = (message) => this.runBackgroundHandler(message);
     hooks.open = (message) => this.receivedOpened(message);
     hooks.setLaunchMessage = (message) => {
@@ -307,6 +336,9 @@ export class WebPushMessaging extends PushMessagingBase {
   async requestPermission(): Promise<void> {
     webTestHooks().push.permissionRequests += 1;
   }
+
+  /** The test hooks are bound when the client is created. */
+  listen(): void {}
 }
 
 let current: PushMessaging | undefined;

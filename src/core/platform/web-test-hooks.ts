@@ -1,5 +1,6 @@
 // What the browser implementations of the device facilities did, for the browser tests to read and
-// drive (window.__korvanaWeb). Only web implementations write here; the Android build never does.
+// drive (window.__korvanaWeb). Only web implementations (and, in a browser, the end of the push
+// start-up) write here; the Android build never does.
 
 import type { ChannelSpec, ShownNotification } from './local-notifications';
 import type { PushMessage } from './push-messaging';
@@ -51,6 +52,8 @@ export interface WebPushHooks {
   setToken(token: string | null): void;
   /** How often the client asked for the right to post notifications. */
   permissionRequests: number;
+  /** Whether the push start-up (run once the first screen is drawn) has finished. */
+  started: boolean;
 }
 
 /** What the browser's local notifications recorded, and the taps a test can make. */
@@ -116,6 +119,7 @@ function notificationDefaults(): Pick<WebTestHooks, 'push' | 'notifications'> {
         window.__korvanaWebPushToken = token;
       },
       permissionRequests: 0,
+      started: false,
     },
     notifications: {
       channels: {},

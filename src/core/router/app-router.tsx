@@ -2,6 +2,7 @@ import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder }
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { ApiService } from '@/data/services/api-service';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
 import { appNavigator, type NavigationState } from './app-navigator';
@@ -10,6 +11,8 @@ import { appRoutes, firstScreens, type AppRoute } from './app-routes';
 import { prefetchLikelyPages, type FirstScreen } from './lazy-page';
 import { globalRedirect, type RedirectInput } from './redirect';
 import { RouteContext } from './route-context';
+import { afterFirstFrame } from '@/core/platform/splash-screen';
+import { firstScreenShown } from './first-screen';
 
 function useRedirectInput(): RedirectInput {
   const status = useAuthState((state) => state.status);
@@ -69,16 +72,15 @@ function whenIdle(action: () => void): void {
 
 /**
  * Runs `action` when the router has finished showing the page it is opening (its outlet reports
- * the change once the page's components are drawn), and the browser is idle; at the latest after
- * a few seconds.
+ * the change once the page's components are drawn); at the latest after a few seconds.
  */
-function whenShownAndIdle(action: () => void): void {
+function whenShown(action: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
     document.removeEventListener('ionNavDidChange', run, true);
-    whenIdle(action);
+    action();
   };
   // The outlet's event does not bubble; it is caught on its way down.
   document.addEventListener('ionNavDidChange', run, true);
@@ -87,8 +89,8 @@ function whenShownAndIdle(action: () => void): void {
 
 /**
  * Fetches the page of the first screen as soon as the start-up check tells which one it is
- * (while it asks the backend, the home shell's), and the pages likely to come next once that
- * screen is drawn and the app is idle.
+ * (while it asks the backend, the home shell's), tells `firstScreenShown` once that screen is
+ * drawn, and fetches the pages likely to come next once the app is idle after it.
  */
 function PageLoader() {
   const status = useAuthState((state) => state.status);
@@ -102,9 +104,15 @@ function PageLoader() {
         ? 'signedIn'
         : 'signedOut';
 
+  // While the start-up check asks the backend, its request goes first: the home shell's chunk is
+  // fetched once the HTTP client is there, so that evaluating the shell's modules does not hold
+  // the request back (it is what the shell waits for).
+  const checking = status === 'loading';
   useEffect(() => {
-    if (first) firstScreens[first].preload().catch(() => undefined);
-  }, [first]);
+    if (!first) return;
+    const requestFirst = checking ? ApiService.instance.loadClient().catch(() => undefined) : undefined;
+    void Promise.resolve(requestFirst).then(() => firstScreens[first].preload().catch(() => undefined));
+  }, [first, checking]);
 
   const firstScreenOpen = status !== 'initial' && status !== 'loading' && location.pathname !== '/splash';
   useEffect(() => {
@@ -113,7 +121,12 @@ function PageLoader() {
     void firstScreens[first]
       .preload()
       .catch(() => undefined)
-      .then(() => whenShownAndIdle(() => void prefetchLikelyPages(first)));
+      .then(() =>
+        whenShown(() => {
+          afterFirstFrame(firstScreenShown);
+          whenIdle(() => void prefetchLikelyPages(first));
+        }),
+      );
   }, [firstScreenOpen, first]);
   return null;
 }

@@ -2,6 +2,7 @@ import { IonContent, IonPage, StackContext } from '@ionic/react';
 import { useEffect, useReducer, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
+import { afterFirstScreen } from './first-screen';
 
 /** What an IonPage inside a lazy page's frame sees: no outlet to register with. */
 const INNER_PAGE = { registerIonPage: () => undefined, isInOutlet: () => false };
@@ -37,6 +38,64 @@ export async function prefetchLikelyPages(from: FirstScreen): Promise<void> {
   for (const next of likelyNext) if (next.from === from) await next.page.preload().catch(() => undefined);
 }
 
+/** The component `name` of a module fetched on demand; a failed fetch is forgotten. */
+function componentLoader<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+) {
+  let component: ComponentType | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    if (component) return Promise.resolve();
+    pending ??= load().then(
+      (module) => {
+        component = module[name];
+      },
+      (error: unknown) => {
+        // Forgotten, so that the next attempt fetches the module again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return { preload, loaded: (): ComponentType | undefined => component };
+}
+
+type LoadStatus = 'loading' | 'failed';
+
+/**
+ * Fetches the loader's module once `start` lets it (at once unless given) and tells what to
+ * render: the component once it is there, else whether the fetch failed, with a retry.
+ */
+function useLoadedComponent(
+  loader: ReturnType<typeof componentLoader>,
+  start: (begin: () => void) => void = (begin) => begin(),
+): { Component: ComponentType | undefined; failed: boolean; retry: () => void } {
+  const [status, setStatus] = useReducer((_: LoadStatus, next: LoadStatus) => next, 'loading');
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (loader.loaded() || status !== 'loading') return;
+    let mounted = true;
+    start(() => {
+      if (!mounted) return;
+      loader.preload().then(
+        () => mounted && rerender(),
+        () => mounted && setStatus('failed'),
+      );
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [status, loader, start]);
+  return { Component: loader.loaded(), failed: status === 'failed', retry: () => setStatus('loading') };
+}
+
+/** The error view of a module that failed to load; "حاول مجدداً" fetches it again. */
+function loadFailedView(retry: () => void): ReactNode {
+  return <AppErrorWidget message={MSG_PAGE_LOAD_FAILED} onRetry={retry} />;
+}
+
 /**
  * A page component loaded on demand: its module is fetched the first time the page renders.
  * `load` is a dynamic import of the page's module and `name` the page's export in it. While the
@@ -48,49 +107,15 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   name: K,
   options: LazyPageOptions = {},
 ): LazyPageComponent {
-  let Page: ComponentType | undefined;
-  let pending: Promise<void> | undefined;
+  const loader = componentLoader(load, name);
 
-  const preload = (): Promise<void> => {
-    if (Page) return Promise.resolve();
-    pending ??= load().then(
-      (module) => {
-        Page = module[name];
-      },
-      (error: unknown) => {
-        // Forgotten, so that the next attempt fetches the module again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-
-  type Status = 'loading' | 'failed';
   function LazyPage() {
-    const [status, setStatus] = useReducer((_: Status, next: Status) => next, 'loading');
-    const [, rerender] = useReducer((count: number) => count + 1, 0);
-    useEffect(() => {
-      if (Page || status !== 'loading') return;
-      let mounted = true;
-      preload().then(
-        () => mounted && rerender(),
-        () => mounted && setStatus('failed'),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [status]);
+    const { Component: Page, failed, retry } = useLoadedComponent(loader);
 
     let body: ReactNode;
     if (Page) body = <Page />;
-    else if (status === 'failed') {
-      body = (
-        <IonContent>
-          <AppErrorWidget message={MSG_PAGE_LOAD_FAILED} onRetry={() => setStatus('loading')} />
-        </IonContent>
-      );
-    } else body = loadingWidget;
+    else if (failed) body = <IonContent>{loadFailedView(retry)}</IonContent>;
+    else body = loadingWidget;
     // The frame is there from the first render, so that the router has a page for this route
     // while the module loads (a page pushed over it meanwhile leaves it in place beneath). It is
     // the one page element the router knows for the route: it shows, hides and animates the frame
@@ -104,7 +129,26 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
     );
   }
   LazyPage.displayName = `lazyPage(${name})`;
-  const component = Object.assign(LazyPage, { preload });
+  const component = Object.assign(LazyPage, { preload: loader.preload });
   if (options.prefetch) likelyNext.push({ from: options.prefetch, page: component });
   return component;
+}
+
+/**
+ * A part of a screen loaded on demand (a home tab's body): its module is fetched once the first
+ * screen has been drawn (at once after that), so it never delays it. Until the module is there
+ * the part shows the loading view, and the error view with "حاول مجدداً" when it fails to load.
+ */
+export function lazyBody<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): FunctionComponent {
+  const loader = componentLoader(load, name);
+  function LazyBody() {
+    const { Component: Body, failed, retry } = useLoadedComponent(loader, afterFirstScreen);
+    if (Body) return <Body />;
+    return failed ? loadFailedView(retry) : loadingWidget;
+  }
+  LazyBody.displayName = `lazyBody(${name})`;
+  return LazyBody;
 }

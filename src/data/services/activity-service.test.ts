@@ -40,7 +40,7 @@ beforeEach(async () => {
   CacheService.instance.init(boxes);
   api = ApiService._internal({ baseUrl: `${base}/api`, logTraffic: false, retryDelayMs: 1 });
   forms = [];
-  api.client.interceptors.request.use((config) => {
+  (await api.loadClient()).interceptors.request.use((config) => {
     if (config.data instanceof FormData)
       forms.push(
         [...config.data.entries()].map(([name, value]) => [

@@ -27,7 +27,7 @@ async function bodyOf(config: InternalAxiosRequestConfig): Promise<unknown> {
   return typeof data === 'string' ? JSON.parse(data) : data;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setSecureStore(new MemorySecureStore());
   sent = [];
   answer = { data: {} };
@@ -41,7 +41,7 @@ beforeEach(() => {
     });
     return { data: answer, status: 200, statusText: 'OK', headers: {}, config };
   };
-  api.client.defaults.adapter = adapter;
+  (await api.loadClient()).defaults.adapter = adapter;
   service = new AdminService(api);
 });
 

@@ -1,13 +1,8 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { CacheService } from '@/core/cache/cache-service';
 import { apiBaseUrl, logTraffic } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
-import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeouts } from './fetch-adapter';
+import type { Timeouts } from './fetch-adapter';
 import { askNoConnection } from './no-connection-prompt';
 import {
   FAILURE_CONNECTION_TEXT,
@@ -15,7 +10,6 @@ import {
   FAILURE_UNEXPECTED_TEXT,
   RequestFailure,
 } from './request-failure';
-import { logFailure, logRequest, logResponse } from './request-log';
 import { isUsableSessionToken } from './session-token';
 
 export const TOKEN_KEY = 'auth_token';
@@ -39,25 +33,6 @@ let noConnectionDialogShowing = false;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function toFailure(error: unknown, fallback?: InternalAxiosRequestConfig): RequestFailure {
-  if (error instanceof RequestFailure) return error;
-  const axiosError = error instanceof AxiosError ? error : undefined;
-  const config = (axiosError?.config ??
-    fallback ?? { headers: new axios.AxiosHeaders() }) as InternalAxiosRequestConfig;
-  const message = error instanceof Error ? error.message : String(error);
-  switch (axiosError?.code) {
-    case AxiosError.ERR_CANCELED:
-      return new RequestFailure('cancel', config, message, undefined, error);
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return new RequestFailure('receiveTimeout', config, message, undefined, error);
-    case AxiosError.ERR_NETWORK:
-      return new RequestFailure('connectionError', config, message, undefined, error, true);
-    default:
-      return new RequestFailure('unknown', config, message, undefined, error);
-  }
-}
-
 /**
  * The one HTTP client of the app. It attaches the session token, re-sends a request that lost its
  * connection once, asks the user what to do when the backend stays unreachable, and writes the
@@ -65,8 +40,9 @@ function toFailure(error: unknown, fallback?: InternalAxiosRequestConfig): Reque
  */
 export class ApiService {
   private static _instance: ApiService | undefined;
-  readonly client: AxiosInstance;
+  private readonly options: ApiServiceOptions;
   private readonly retryDelayMs: number;
+  private clientLoad: Promise<AxiosInstance> | undefined;
 
   /** The single process-wide instance, created on first use. */
   static get instance(): ApiService {
@@ -80,34 +56,48 @@ export class ApiService {
   }
 
   private constructor(options: ApiServiceOptions) {
+    this.options = options;
     this.retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
-    this.client = axios.create({
-      baseURL: options.baseUrl ?? apiBaseUrl,
-      headers: { Accept: 'application/json' },
-      adapter: createFetchAdapter(
-        options.timeouts ?? { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS },
-      ),
-      transformResponse: [(data: unknown) => data],
-    });
-    // axios runs request interceptors last-registered first: the logger sees the request first.
-    this.client.interceptors.request.use((config) => this.attachToken(config));
-    if (options.logTraffic ?? logTraffic) {
-      this.client.interceptors.request.use((config) => {
-        logRequest(config);
-        return config;
+  }
+
+  /**
+   * The axios client, loaded and built with the first request: the first screen sends none, so
+   * axios stays out of the start-up bundle. A failed load is forgotten, so the next request
+   * tries again.
+   */
+  loadClient(): Promise<AxiosInstance> {
+    this.clientLoad ??= import('./api-client')
+      .then(({ createApiClient }) =>
+        createApiClient(
+          {
+            baseUrl: this.options.baseUrl ?? apiBaseUrl,
+            timeouts: this.options.timeouts,
+            logTraffic: this.options.logTraffic ?? logTraffic,
+          },
+          {
+            attachToken: (config) => this.attachToken(config),
+            onFailure: (failure, client) => this.onFailure(failure, client),
+          },
+        ),
+      )
+      .catch((error: unknown) => {
+        this.clientLoad = undefined;
+        throw error;
       });
-      this.client.interceptors.response.use(
-        (response) => {
-          logResponse(response);
-          return response;
-        },
-        (error: unknown) => {
-          logFailure(toFailure(error));
-          throw error;
-        },
-      );
+    return this.clientLoad;
+  }
+
+  /** Sends one request; a client that could not be loaded fails it as a connection failure. */
+  private async send<T>(config: AxiosRequestConfig, method: string, path: string): Promise<AxiosResponse<T>> {
+    let client: AxiosInstance;
+    try {
+      client = await this.loadClient();
+    } catch (error) {
+      const request = { ...config, method, url: path, headers: {} } as unknown as InternalAxiosRequestConfig;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new RequestFailure('connectionError', request, message, undefined, error);
     }
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.onFailure(toFailure(error)));
+    return client.request<T>({ ...config, method, url: path });
   }
 
   // ---- session token ----
@@ -143,33 +133,41 @@ export class ApiService {
   // ---- requests ----
 
   get<T = unknown>(path: string, query?: Query): Promise<AxiosResponse<T>> {
-    return this.client.get<T>(path, { params: query });
+    return this.send<T>({ params: query }, 'get', path);
   }
 
   post<T = unknown>(path: string, body?: unknown, skipDialog = false): Promise<AxiosResponse<T>> {
-    return this.client.post<T>(path, body, skipDialog ? { extra: { skipDialog: true } } : undefined);
+    return this.send<T>(
+      skipDialog ? { data: body, extra: { skipDialog: true } } : { data: body },
+      'post',
+      path,
+    );
   }
 
   put<T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> {
-    return this.client.put<T>(path, body);
+    return this.send<T>({ data: body }, 'put', path);
   }
 
   patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return this.client.patch<T>(path, body);
+    return this.send<T>({ data: body }, 'patch', path);
   }
 
   delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.client.delete<T>(path);
+    return this.send<T>({}, 'delete', path);
   }
 
   postMultipart<T = unknown>(path: string, form: FormData, skipDialog = false): Promise<AxiosResponse<T>> {
-    return this.client.post<T>(path, form, skipDialog ? { extra: { skipDialog: true } } : undefined);
+    return this.send<T>(
+      skipDialog ? { data: form, extra: { skipDialog: true } } : { data: form },
+      'post',
+      path,
+    );
   }
 
   /** An update by form: a POST whose last field is "_method" = "PUT". */
   putMultipart<T = unknown>(path: string, form: FormData): Promise<AxiosResponse<T>> {
     form.append('_method', 'PUT');
-    return this.client.post<T>(path, form);
+    return this.send<T>({ data: form }, 'post', path);
   }
 
   // ---- cached reads ----
@@ -198,10 +196,11 @@ export class ApiService {
     const cache = CacheService.instance;
     const etag = cache.getEtag(cacheKey);
     try {
-      const answer = await this.client.get<T>(path, {
-        params: query,
-        headers: etag !== undefined ? { 'If-None-Match': etag } : undefined,
-      });
+      const answer = await this.send<T>(
+        { params: query, headers: etag !== undefined ? { 'If-None-Match': etag } : undefined },
+        'get',
+        path,
+      );
       const newTag = answer.headers['etag'] as string | undefined;
       await cache.set(cacheKey, JSON.stringify(answer.data), newTag ?? undefined);
       return answer.data;
@@ -243,7 +242,7 @@ export class ApiService {
     return config;
   }
 
-  private async onFailure(failure: RequestFailure): Promise<AxiosResponse> {
+  private async onFailure(failure: RequestFailure, client: AxiosInstance): Promise<AxiosResponse> {
     const config = failure.request;
     const extra = (config.extra ??= {});
     const method = (config.method ?? 'get').toUpperCase();
@@ -253,7 +252,7 @@ export class ApiService {
       extra._retryCount = (extra._retryCount ?? 0) + 1;
       // The re-sent request handles its own failure (dialog included), so whatever it ends
       // with is final here: one request never asks the user twice.
-      return this.client.request(config);
+      return client.request(config);
     }
     if (!failure.isConnectionFailure) throw failure;
     if (extra.skipDialog || noConnectionDialogShowing) throw this.cancelled(config, failure);
@@ -267,7 +266,7 @@ export class ApiService {
     } finally {
       noConnectionDialogShowing = false;
     }
-    if (choice === 'retry') return this.client.request(config);
+    if (choice === 'retry') return client.request(config);
     throw this.cancelled(config, failure);
   }
 

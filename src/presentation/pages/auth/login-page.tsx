@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MdLocationCity } from 'react-icons/md';
 import { preferences } from '@/core/platform/preferences';
 import { appNavigator } from '@/core/router/app-navigator';
-import { PermissionService } from '@/core/services/permission-service';
+import { afterFirstScreen } from '@/core/router/first-screen';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { AppValidators } from '@/core/utils/app-validators';
 import { authProvider, REQUIRES_VERIFY, useAuthState } from '@/presentation/providers/auth-provider';
@@ -21,10 +21,14 @@ const grey = '#7F8C8D';
 /** The preferences key that is true once the first permission request has run on this device. */
 export const PERMISSIONS_REQUESTED_KEY = 'permissions_requested';
 
-/** Asks for the device permissions the first time the sign-in page opens on a device. */
+/**
+ * Asks for the device permissions the first time the sign-in page opens on a device. The
+ * permission code is loaded only then, once the first screen is drawn.
+ */
 async function _requestPermissionsOnFirstLaunch(): Promise<void> {
   const store = preferences();
   if ((await store.getBool(PERMISSIONS_REQUESTED_KEY)) === true) return;
+  const { PermissionService } = await import('@/core/services/permission-service');
   await PermissionService.requestAll();
   // Stored only once all three requests are done: a page closed in between asks again next time.
   await store.setBool(PERMISSIONS_REQUESTED_KEY, true);
@@ -44,8 +48,10 @@ export function LoginPage() {
 
   useEffect(() => {
     mounted.current = true;
-    _requestPermissionsOnFirstLaunch().catch((error: unknown) => {
-      console.warn('The first permission request failed.', error);
+    afterFirstScreen(() => {
+      _requestPermissionsOnFirstLaunch().catch((error: unknown) => {
+        console.warn('The first permission request failed.', error);
+      });
     });
     return () => {
       mounted.current = false;

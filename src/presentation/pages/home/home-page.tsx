@@ -9,6 +9,7 @@ import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
+import { lazyBody } from '@/core/router/lazy-page';
 import { authProvider } from '@/presentation/providers/auth-provider';
 import {
   HomeTab,
@@ -20,8 +21,6 @@ import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-
 import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
-import { RealEstatePage } from '@/presentation/pages/real-estate/real-estate-page';
-import { CityInfoPage } from '@/presentation/pages/news/city-info-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -77,6 +76,13 @@ function MapTabBody() {
     </TabFrame>
   );
 }
+
+// The first tab draws with the shell; the bodies of the others load once the first screen is drawn.
+const RealEstatePage = lazyBody(
+  () => import('@/presentation/pages/real-estate/real-estate-page'),
+  'RealEstatePage',
+);
+const CityInfoPage = lazyBody(() => import('@/presentation/pages/news/city-info-page'), 'CityInfoPage');
 
 /** The bodies of the four tabs, each built once; the directory and map carry the drawer. */
 const tabBodies: readonly ReactNode[] = [
