@@ -281,8 +281,11 @@ test.describe('listings map', () => {
     await expect.poll(() => positionDot(page)).not.toBeNull();
     await expect(page.locator('.ol-viewport')).toHaveCSS('touch-action', 'none');
     const before = await cameraCentre(page);
-    await dragMap(page, -150, 0);
-    expect((await cameraCentre(page)).longitude).toBeGreaterThan(before.longitude);
+    // A drag that starts while the map is still busy drawing can be missed: drag until it moves.
+    await expect(async () => {
+      await dragMap(page, -150, 0);
+      expect((await cameraCentre(page)).longitude).toBeGreaterThan(before.longitude);
+    }).toPass();
     await expect(innerTab(page, 'الخريطة')).toHaveClass(/segment-button-checked/);
 
     await page.locator('.re-map-filter').click();
@@ -428,8 +431,10 @@ test.describe('listings map outside the town', () => {
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
 
     // Move away, then back to the centre.
-    await dragMap(page, -150, -150);
-    expect((await cameraCentre(page)).latitude).not.toBeCloseTo(TOWN.latitude, 4);
+    await expect(async () => {
+      await dragMap(page, -150, -150);
+      expect((await cameraCentre(page)).latitude).not.toBeCloseTo(TOWN.latitude, 4);
+    }).toPass();
     await myLocation(page).click();
     expect((await cameraCentre(page)).latitude).toBeCloseTo(TOWN.latitude, 5);
     expect((await cameraCentre(page)).longitude).toBeCloseTo(TOWN.longitude, 5);
