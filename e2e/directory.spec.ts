@@ -78,6 +78,40 @@ test.describe('directory tab', () => {
     await expect(page).toHaveURL(/\/category\/1$/);
   });
 
+  test('holds the place of each icon while the icon table loads, then draws the icons in it', async ({
+    page,
+    backend,
+  }) => {
+    // The table of category icons is its own chunk, loaded when the first card needs it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/category-icons-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, backend, 'citizen');
+    const block = cards(page).nth(0).locator('.directory-color-block');
+    await expect(block).toHaveAttribute('data-icon', 'restaurant');
+    await expect(block.locator('svg')).toHaveCount(0);
+    const placeholder = await block.locator('span[aria-hidden="true"]').boundingBox();
+    expect([placeholder?.width, placeholder?.height]).toEqual([40, 40]);
+    const before = await block.boundingBox();
+
+    release();
+    await expect(block.locator('svg')).toBeVisible();
+    const icon = await block.locator('svg').boundingBox();
+    expect([icon?.x, icon?.y, icon?.width]).toEqual([placeholder?.x, placeholder?.y, 40]);
+    expect(await block.boundingBox()).toEqual(before);
+  });
+
+  test('draws the fallback icon when the icon table cannot be loaded', async ({ page, backend }) => {
+    await page.route(/\/assets\/category-icons-[^/]*\.js$/, (route) => route.abort());
+    await openSignedIn(page, backend, 'citizen');
+    const block = cards(page).nth(0).locator('.directory-color-block');
+    await expect(block.locator('svg')).toBeVisible();
+    await expect(block.locator('span[aria-hidden="true"]')).toHaveCount(0);
+  });
+
   test('gives the administrator the search card, which opens search', async ({ page, backend }) => {
     await openSignedIn(page, backend, 'admin');
     const search = tab(page).locator('.directory-search-card');
