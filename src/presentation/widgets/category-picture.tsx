@@ -1,6 +1,6 @@
 import { createElement, useState } from 'react';
 import type { IconType } from 'react-icons';
-import { AppHelpers } from '@/core/utils/app-helpers';
+import { imageUrl } from '@/core/utils/image-url';
 import { useCategoryIconTable } from './category-icon-table';
 
 export interface CategoryPictureProps {
@@ -18,7 +18,7 @@ export interface CategoryPictureProps {
 
 /** A category's picture, or its colour block (palette colour, white icon) when it has none or fails. */
 export function CategoryPicture({ image, color, icon, fallbackIcon, fit, className }: CategoryPictureProps) {
-  const url = image === undefined ? '' : AppHelpers.imageUrl(image);
+  const url = image === undefined ? '' : imageUrl(image);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === '' || failedUrl === url)
     return <ColorBlock color={color} icon={icon} fallbackIcon={fallbackIcon} />;
