@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -83,12 +84,7 @@ test.describe('directory tab', () => {
     backend,
   }) => {
     // The table of category icons is its own chunk, loaded when the first card needs it.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/category-icons-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdChunk(page, 'category-icons');
     await openSignedIn(page, backend, 'citizen');
     const block = cards(page).nth(0).locator('.directory-color-block');
     await expect(block).toHaveAttribute('data-icon', 'restaurant');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdChunk } from './support/navigation.ts';
 import { expect, test } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -47,12 +48,7 @@ test.describe('drawer', () => {
     backend,
   }) => {
     // The drawer is loaded after the first screen; its chunk is held back here.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/app-drawer-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdChunk(page, 'app-drawer');
     await openSignedIn(page, backend, 'citizen');
     await expect(drawer(page)).toHaveCount(0);
     await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
