@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -76,6 +77,35 @@ test.describe('directory tab', () => {
 
     await first.click();
     await expect(page).toHaveURL(/\/category\/1$/);
+  });
+
+  test('holds the place of each icon while the icon table loads, then draws the icons in it', async ({
+    page,
+    backend,
+  }) => {
+    // The table of category icons is its own chunk, loaded when the first card needs it.
+    const release = await holdChunk(page, 'category-icons');
+    await openSignedIn(page, backend, 'citizen');
+    const block = cards(page).nth(0).locator('.directory-color-block');
+    await expect(block).toHaveAttribute('data-icon', 'restaurant');
+    await expect(block.locator('svg')).toHaveCount(0);
+    const placeholder = await block.locator('span[aria-hidden="true"]').boundingBox();
+    expect([placeholder?.width, placeholder?.height]).toEqual([40, 40]);
+    const before = await block.boundingBox();
+
+    release();
+    await expect(block.locator('svg')).toBeVisible();
+    const icon = await block.locator('svg').boundingBox();
+    expect([icon?.x, icon?.y, icon?.width]).toEqual([placeholder?.x, placeholder?.y, 40]);
+    expect(await block.boundingBox()).toEqual(before);
+  });
+
+  test('draws the fallback icon when the icon table cannot be loaded', async ({ page, backend }) => {
+    await page.route(/\/assets\/category-icons-[^/]*\.js$/, (route) => route.abort());
+    await openSignedIn(page, backend, 'citizen');
+    const block = cards(page).nth(0).locator('.directory-color-block');
+    await expect(block.locator('svg')).toBeVisible();
+    await expect(block.locator('span[aria-hidden="true"]')).toHaveCount(0);
   });
 
   test('gives the administrator the search card, which opens search', async ({ page, backend }) => {

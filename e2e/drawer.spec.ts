@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdChunk } from './support/navigation.ts';
 import { expect, test } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -40,6 +41,38 @@ test.describe('drawer', () => {
     await drawer(page).getByText('تسجيل الخروج').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('insecure_secure_store.auth_token'))).toBeNull();
+  });
+
+  test('a press on the menu button before the drawer is loaded opens it once it is there', async ({
+    page,
+    backend,
+  }) => {
+    // The drawer is loaded after the first screen; its chunk is held back here.
+    const release = await holdChunk(page, 'app-drawer');
+    await openSignedIn(page, backend, 'citizen');
+    await expect(drawer(page)).toHaveCount(0);
+    await page.getByTestId('home-tab-0').locator('ion-menu-button').click();
+    await page.waitForTimeout(300);
+    await expect(drawer(page)).toHaveCount(0);
+
+    release();
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await expect(drawer(page).getByText('نشاطاتي')).toBeVisible();
+    // Opened once, not toggled shut again by the press that was kept.
+    await page.waitForTimeout(500);
+    expect(
+      await drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    ).toBe(true);
+  });
+
+  test('a drawer that failed to load is fetched again by the next press', async ({ page, backend }) => {
+    let fail = true;
+    await page.route(/\/assets\/app-drawer-[^/]*\.js$/, (route) => (fail ? route.abort() : route.continue()));
+    await openSignedIn(page, backend, 'citizen');
+    await page.waitForTimeout(300);
+    await expect(drawer(page)).toHaveCount(0);
+    fail = false;
+    await openDrawer(page);
   });
 
   test('the home screen loads the record that the start-up check missed', async ({ page, backend }) => {

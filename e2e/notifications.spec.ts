@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { fcmTokensOf } from '../fake-backend/routes/auth-routes.ts';
 import { actionCallsOf } from '../fake-backend/routes/notification-test-routes.ts';
+import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { DEMO, openSignedIn, signIn, TOKEN_STORAGE_KEY, untilIdle } from './support/session.ts';
 
@@ -209,12 +210,7 @@ test.describe('before the notification handling is loaded', () => {
     backend,
   }) => {
     // The notification handling is loaded after the first screen; its chunk is held back here.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/start-up-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdChunk(page, 'start-up');
     await signIn(page, backend, DEMO.citizen);
     await page.goto('/');
     await page.locator('.home-page').waitFor({ state: 'visible' });

@@ -15,6 +15,8 @@
 //    They get a module of their own each too, which imports the helper from the index; the app's
 //    imports of them from '@ionic/react' are pointed at those modules, and the index's own copy,
 //    then unused, is dropped with its element class.
+// 4. The same for the index's class components that only wrap one element (the back button):
+//    the class and its inner wrapper get a module of their own.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -26,6 +28,8 @@ const WRAPPER_QUERY = '?korvana-ionic-wrapper=';
 /** The id by which the app's imports reach a helper-built wrapper (point 3). */
 const HELPER_BUILT_ID = 'korvana-ionic-wrapper:';
 const HELPERS = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
+/** Class components of the index around one element, moved out with it (point 4). */
+const CLASS_WRAPPERS = ['IonBackButton'] as const;
 
 interface Wrapper {
   readonly name: string;
@@ -83,7 +87,8 @@ function splitIndex(code: string, indexFile: string): SplitIndex {
       /^const (Ion[A-Za-z]+) = (createForwardRef|createReactComponent)\(/gm,
       'const $1 = /*@__PURE__*/ $2(',
     )
-    .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$korvana');
+    .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$korvana')
+    .replace(/^const ([A-Za-z]+) = React\.memo\(/gm, 'const $1 = /*@__PURE__*/ React.memo(');
   const imports = [...wrappers.keys()]
     .map((name) => `import { ${name} } from './index.js${WRAPPER_QUERY}${name}';`)
     .join('\n');
@@ -113,7 +118,31 @@ function splitIndex(code: string, indexFile: string): SplitIndex {
       ].join('\n'),
     });
   }
-  const helperExports = `export { ${HELPERS.map((helper) => `${helper} as ${helper}$korvana`).join(', ')} };`;
+  // Point 4: class components that only wrap one element (the back button) move likewise, with
+  // the element's inner wrapper.
+  for (const name of CLASS_WRAPPERS) {
+    const inner = new RegExp(
+      `^const ${name}Inner = \\/\\*@__PURE__\\*\\/ createReactComponent\\('[a-z-]+', undefined, undefined, ([A-Za-z$0-9]+)\\);$`,
+      'm',
+    ).exec(marked);
+    const body = new RegExp(`^class ${name} extends Component\\$korvana \\{\\n[\\s\\S]*?^\\}$`, 'm').exec(
+      marked,
+    );
+    if (!inner || !body || !coreImports.has(inner[1]!)) continue;
+    helperBuilt.add(name);
+    wrappers.set(name, {
+      name,
+      code: [
+        "import { jsx } from 'react/jsx-runtime';",
+        "import { Component as Component$korvana } from 'react';",
+        `import { NavContext, createReactComponent$korvana as createReactComponent } from ${JSON.stringify(indexFile)};`,
+        coreImports.get(inner[1]!)!,
+        inner[0],
+        `export ${body[0]}`,
+      ].join('\n'),
+    });
+  }
+  const helperExports = `export { ${[...HELPERS, 'createReactComponent'].map((helper) => `${helper} as ${helper}$korvana`).join(', ')} };`;
   return { index: `${react}\n${imports}\n${marked}\n${helperExports}\n`, wrappers, helperBuilt };
 }
 

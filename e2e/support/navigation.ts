@@ -16,3 +16,17 @@ export async function pushPath(page: Page, path: string, attached?: unknown): Pr
     [path, attached] as const,
   );
 }
+
+/**
+ * Holds back the app's chunk whose file name starts with `name` (followed by its hash) until the
+ * returned function is called; the chunk then loads as usual.
+ */
+export async function holdChunk(page: Page, name: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

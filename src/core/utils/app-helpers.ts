@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
-import { apiBaseUrl } from '@/core/constants/app-config';
 import { capText, MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
+import { imageUrl } from '@/core/utils/image-url';
 import { presentErrorDialog } from '@/core/widgets/error-dialog';
 import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { failureText, isRequestFailure } from '@/data/services/request-failure';
@@ -104,17 +104,8 @@ export class AppHelpers {
 
   /** The full address of a file that the backend stores; full addresses pass through unchanged. */
   static imageUrl(path: string | null | undefined): string {
-    if (!path) return '';
-    if (path.startsWith('http')) return path;
-    return `${storageBaseUrl(apiBaseUrl)}/${path}`;
+    return imageUrl(path);
   }
 }
 
-/**
- * Stored files are served under "/storage" beside the REST base "/api". The "/api" that is
- * replaced is the base's last one, so a host such as "api.example.com" is left alone.
- */
-export function storageBaseUrl(restBase: string): string {
-  const at = restBase.lastIndexOf('/api');
-  return at < 0 ? restBase : `${restBase.slice(0, at)}/storage${restBase.slice(at + 4)}`;
-}
+export { storageBaseUrl } from './image-url';

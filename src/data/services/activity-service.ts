@@ -1,8 +1,10 @@
 import { CacheService } from '@/core/cache/cache-service';
 import { ActivityModel, RatingModel, type ActivityPhoneModel } from '@/data/models/activity-model';
-import { CategoryModel } from '@/data/models/category-model';
+import type { CategoryModel } from '@/data/models/category-model';
 import { isJsonObject, JsonFormatError, type Json } from '@/data/models/json';
 import type { ApiService, Query } from './api-service';
+import { dataList, dataMap } from './answer-data';
+import { CategoryService } from './category-service';
 import { path } from './path-segment';
 
 /** A list of activities as the backend pages it. */
@@ -58,23 +60,6 @@ export const ACTIVITY_DETAIL_LIFETIME_S = 900;
 
 const flag = (value: boolean) => (value ? '1' : '0');
 
-/** The object under "data" of an answer, which must be a map. */
-function dataMap(body: unknown, what: string): Json {
-  const data = isJsonObject(body) ? body['data'] : undefined;
-  if (!isJsonObject(data)) throw new JsonFormatError('data', what);
-  return data;
-}
-
-/** The list under "data" of an answer, each element a map. */
-function dataList(body: unknown, what: string): Json[] {
-  const data = isJsonObject(body) ? body['data'] : undefined;
-  if (!Array.isArray(data)) throw new JsonFormatError('data', what);
-  return data.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new JsonFormatError('data[]', what);
-    return item;
-  });
-}
-
 /**
  * The key of one read of the activity list. Every query parameter that changes the answer is in
  * it, so two different reads never share a stored copy; the search text is encoded so that no text
@@ -109,9 +94,8 @@ export class ActivityService {
   constructor(private readonly api: ApiService) {}
 
   /** The catalogue's top-level categories with their children, always asked afresh. */
-  async getCategories(): Promise<CategoryModel[]> {
-    const answer = await this.api.get('/categories');
-    return dataList(answer.data, 'CategoryModel[]').map(CategoryModel.fromJson);
+  getCategories(): Promise<CategoryModel[]> {
+    return new CategoryService(this.api).getCategories();
   }
 
   /**

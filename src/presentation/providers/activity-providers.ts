@@ -34,14 +34,8 @@ export class ActivityListFilter {
   }
 }
 
-/** The category catalogue, fetched once per run and kept until something invalidates it. */
-export function categoriesProvider() {
-  return queryOptions({
-    queryKey: ['categories'] as const,
-    queryFn: () => activityServiceProvider().getCategories(),
-    gcTime: Infinity,
-  });
-}
+// The category catalogue's holder lives apart, so that the directory tab does not load this module.
+export { categoriesProvider } from './category-providers';
 
 /** One page of activities per filter (through the response cache), dropped when unwatched. */
 export function activityListProvider(filter: ActivityListFilter) {

@@ -18,11 +18,8 @@ import { BackendText } from '@/core/widgets/backend-text';
 import type { UserModel } from '@/data/models/user-model';
 import { authProvider, useAuthState } from '@/presentation/providers/auth-provider';
 import { myWorkerActivitiesProvider } from '@/presentation/providers/worker-providers';
+import { drawerMounted, drawerUnmounted, HOME_DRAWER_CONTENT_ID, HOME_DRAWER_MENU_ID } from './drawer-gate';
 import './app-drawer.css';
-
-/** The drawer of the home screen's directory and map tabs, and the element it opens over. */
-export const HOME_DRAWER_MENU_ID = 'home-drawer';
-export const HOME_DRAWER_CONTENT_ID = 'home-drawer-content';
 
 const PRIMARY = '#1B6CA8';
 const RED = '#E74C3C';
@@ -52,6 +49,12 @@ export function AppDrawer({
       mounted.current = false;
     };
   }, []);
+
+  // A press on the menu button that came before this drawer was there opens it now.
+  useEffect(() => {
+    if (drawerMounted(menuId)) void menuController.open(menuId);
+    return () => drawerUnmounted(menuId);
+  }, [menuId]);
 
   const close = () => menuController.close(menuId);
 

@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import type { IconType } from 'react-icons';
-import { AppHelpers } from '@/core/utils/app-helpers';
-import { categoryIconMap } from './category-icons';
+import { imageUrl } from '@/core/utils/image-url';
+import { useCategoryIconTable } from './category-icon-table';
 
 export interface CategoryPictureProps {
   /** The category's "image", or none. */
@@ -18,7 +18,7 @@ export interface CategoryPictureProps {
 
 /** A category's picture, or its colour block (palette colour, white icon) when it has none or fails. */
 export function CategoryPicture({ image, color, icon, fallbackIcon, fit, className }: CategoryPictureProps) {
-  const url = image === undefined ? '' : AppHelpers.imageUrl(image);
+  const url = image === undefined ? '' : imageUrl(image);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === '' || failedUrl === url)
     return <ColorBlock color={color} icon={icon} fallbackIcon={fallbackIcon} />;
@@ -35,6 +35,8 @@ export function CategoryPicture({ image, color, icon, fallbackIcon, fit, classNa
   );
 }
 
+const ICON_PLACEHOLDER = { display: 'block', width: 40, height: 40 } as const;
+
 function ColorBlock({
   color,
   icon,
@@ -44,10 +46,18 @@ function ColorBlock({
   icon: string | undefined;
   fallbackIcon: IconType;
 }) {
-  const Icon = (icon !== undefined ? categoryIconMap.get(icon) : undefined) ?? fallbackIcon;
+  const table = useCategoryIconTable();
+  // While the table loads, a blank square of the icon's size holds its place.
+  const waiting = icon !== undefined && table === undefined;
+  const Icon =
+    (icon !== undefined && typeof table === 'object' ? table.get(icon) : undefined) ?? fallbackIcon;
   return (
     <div className="directory-color-block" style={{ backgroundColor: color }} data-icon={icon ?? ''}>
-      {createElement(Icon, { size: 40, color: '#FFFFFF', 'aria-hidden': true })}
+      {waiting ? (
+        <span style={ICON_PLACEHOLDER} aria-hidden="true" />
+      ) : (
+        createElement(Icon, { size: 40, color: '#FFFFFF', 'aria-hidden': true })
+      )}
     </div>
   );
 }

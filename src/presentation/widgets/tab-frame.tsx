@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { HOME_DRAWER_MENU_ID } from './app-drawer';
+import { HOME_DRAWER_MENU_ID, menuButtonPressed } from './drawer-gate';
 import './tab-frame.css';
 
 export interface TabFrameProps {
@@ -32,7 +32,12 @@ export function TabFrame({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonMenuButton menu={menuId} autoHide={false} aria-label="القائمة" />
+            <IonMenuButton
+              menu={menuId}
+              autoHide={false}
+              aria-label="القائمة"
+              onClick={() => menuButtonPressed(menuId)}
+            />
           </IonButtons>
           <IonTitle className={centerTitle ? 'tab-frame-title-centered' : undefined}>{title}</IonTitle>
           {endButtons !== undefined && <IonButtons slot="end">{endButtons}</IonButtons>}

@@ -6,7 +6,7 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
 import { ApiService } from '@/data/services/api-service';
 import { pathSegment } from '@/data/services/path-segment';
-import { categoriesProvider } from '@/presentation/providers/activity-providers';
+import { categoriesProvider } from '@/presentation/providers/category-providers';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { queryClient } from '@/presentation/providers/query-client';
 import { CategoryCard, CountChip } from '@/presentation/widgets/category-card';

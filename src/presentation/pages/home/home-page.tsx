@@ -9,6 +9,7 @@ import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { appNavigator } from '@/core/router/app-navigator';
+import { afterFirstScreen } from '@/core/router/first-screen';
 import { lazyBody } from '@/core/router/lazy-page';
 import { authProvider } from '@/presentation/providers/auth-provider';
 import {
@@ -18,7 +19,7 @@ import {
   useHomeTab,
 } from '@/presentation/providers/home-tab-provider';
 import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-bottom-nav-bar';
-import { AppDrawer, HOME_DRAWER_CONTENT_ID } from '@/presentation/widgets/app-drawer';
+import { HOME_DRAWER_CONTENT_ID, onDrawerWanted } from '@/presentation/widgets/drawer-gate';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
@@ -91,6 +92,34 @@ const tabBodies: readonly ReactNode[] = [
   <RealEstatePage key="real-estate" />,
   <CityInfoPage key="city-info" />,
 ];
+
+type AppDrawerComponent = (typeof import('@/presentation/widgets/app-drawer'))['AppDrawer'];
+
+/**
+ * The drawer, loaded once the first screen is drawn, or at once when a menu button is pressed
+ * before (the drawer then opens as it mounts). A failed load is tried again on the next press.
+ */
+function HomeDrawer({ disabled }: { disabled: boolean }) {
+  const [drawer, setDrawer] = useState<{ readonly component: AppDrawerComponent }>();
+  const loaded = drawer !== undefined;
+  useEffect(() => {
+    if (loaded) return;
+    let mounted = true;
+    const load = () => {
+      import('@/presentation/widgets/app-drawer').then(
+        (module) => mounted && setDrawer({ component: module.AppDrawer }),
+        () => undefined,
+      );
+    };
+    afterFirstScreen(load);
+    const stop = onDrawerWanted(load);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [loaded]);
+  return drawer ? <drawer.component disabled={disabled} /> : null;
+}
 
 /** Tells the native side whether the home screen is the top page; it may not be listening. */
 function setHomeActive(active: boolean): void {
@@ -175,7 +204,7 @@ export function HomePage() {
 
   return (
     <IonPage className="home-page">
-      <AppDrawer disabled={!drawerTab || !onTop} />
+      <HomeDrawer disabled={!drawerTab || !onTop} />
       <div id={HOME_DRAWER_CONTENT_ID} className="home-page-tabs">
         {tabBodies.map((body, index) => (
           <div
