@@ -1,8 +1,17 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { isNativePlatform } from './runtime';
 
+export interface GalleryImageOptions {
+  /** The encoding quality, 0 to 100. */
+  readonly quality: number;
+  /** The widest the picture may be, in pixels (its aspect ratio is kept); none: as picked. */
+  readonly maxWidth?: number;
+}
+
 /** Picks several photos from the device's gallery. */
 export interface MultiImagePicker {
+  /** Whether `pickGalleryImage` scales to `maxWidth` itself; where it does not, the caller does. */
+  readonly scalesPicks: boolean;
   /**
    * The photos the user chose, in the order the gallery returned them, at most `limit` of them
    * (the gallery may ignore the limit; the caller keeps only what fits). Empty when the user
@@ -14,25 +23,32 @@ export interface MultiImagePicker {
    */
   pickImage(source: 'camera' | 'gallery'): Promise<File | null>;
   /**
-   * One photo from the gallery, re-encoded by the device at `quality` (0 to 100) where it can,
-   * or undefined when the user closes the gallery without a choice. The file's name always ends
-   * with an extension that matches its format, so its upload type is true.
+   * One photo from the gallery, re-encoded by the device at `quality` (0 to 100) and, with
+   * `maxWidth`, never wider than that, where it can (`scalesPicks`); undefined when the user closes the gallery without a
+   * choice. The file's name always ends with an extension that matches its format, so its upload
+   * type is true.
    */
-  pickGalleryImage(options: { quality: number }): Promise<File | undefined>;
+  pickGalleryImage(options: GalleryImageOptions): Promise<File | undefined>;
 }
 
 const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/');
 
-/** The picked path's own name when it has an extension, else "image.<format>". */
-export function galleryFileName(path: string | undefined, format: string): string {
-  const name = (path ?? '').split('/').pop() ?? '';
+/**
+ * The upload name of a picked file: the part of its path after the last "/"; a name without an
+ * extension (a blob address, a content id) gets the format the picker reported, so that the
+ * content type taken from the name is true.
+ */
+export function galleryFileName(path: string | undefined, format: string | undefined): string {
+  const name = (path ?? '').slice((path ?? '').lastIndexOf('/') + 1);
   if (/\.[A-Za-z0-9]+$/.test(name)) return name;
-  const extension = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase() || 'jpg';
-  return `image.${extension}`;
+  const extension = (format ?? '').toLowerCase().replace(/[^a-z0-9]/g, '') || 'jpg';
+  return `${name === '' ? 'image' : name}.${extension === 'jpeg' ? 'jpg' : extension}`;
 }
 
 /** Android: the Camera plugin's gallery, several photos at once. */
 class CapacitorMultiImagePicker implements MultiImagePicker {
+  readonly scalesPicks = true;
+
   async pickImages(limit: number): Promise<File[]> {
     let results;
     try {
@@ -68,13 +84,14 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
     return new File([blob], 'camera.jpg', { type: blob.type || 'image/jpeg' });
   }
 
-  async pickGalleryImage({ quality }: { quality: number }): Promise<File | undefined> {
+  async pickGalleryImage({ quality, maxWidth }: GalleryImageOptions): Promise<File | undefined> {
     let results;
     try {
       ({ results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         quality,
+        ...(maxWidth === undefined ? {} : { width: maxWidth }),
       }));
     } catch {
       return undefined;
@@ -92,6 +109,9 @@ class CapacitorMultiImagePicker implements MultiImagePicker {
  * chooser (Playwright's "filechooser" event); closing the chooser gives no images.
  */
 class WebMultiImagePicker implements MultiImagePicker {
+  /** A file input gives the picture as it is. */
+  readonly scalesPicks = false;
+
   pickImages(): Promise<File[]> {
     return this.choose(true, undefined);
   }

@@ -1,9 +1,11 @@
 // "tel:" and "sms:" links to a user's phone, built so that nothing in the number or the text can
 // change what the link does.
 
-/** The number as it goes into a link: its digits, with a "+" kept only in front; "" when none. */
+import { latinDigits } from './number-reader';
+
+/** The number as it goes into a link: its digits (Arabic-Indic ones read as such), with a "+" kept only in front; "" when none. */
 export function linkNumber(phone: string | null | undefined): string {
-  const text = (phone ?? '').trim();
+  const text = latinDigits(phone ?? '').trim();
   const digits = text.replace(/[^0-9]/g, '');
   if (digits === '') return '';
   return text.startsWith('+') ? `+${digits}` : digits;

@@ -2,9 +2,9 @@ import { IonContent, IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { MdAdd, MdAddPhotoAlternate, MdCheck, MdEdit, MdPhone } from 'react-icons/md';
-import { galleryImagePicker, type GalleryImage } from '@/core/platform/gallery-image-picker';
-import { AppHelpers } from '@/core/utils/app-helpers';
+import { multiImagePicker } from '@/core/platform/multi-image-picker';
 import { ImageUtils } from '@/core/utils/image-utils';
+import { AppHelpers } from '@/core/utils/app-helpers';
 import { BackendText } from '@/core/widgets/backend-text';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { SmartImage } from '@/core/widgets/smart-image';
@@ -69,29 +69,20 @@ function _ContactTile({
 }
 
 /** A picture kept in memory while the sheet shows it. */
-function usePictureAddress(picture: GalleryImage | null): string | null {
-  const address = useMemo(
-    () =>
-      picture === null ? null : URL.createObjectURL(new Blob([picture.bytes as Uint8Array<ArrayBuffer>])),
-    [picture],
-  );
+function usePictureAddress(picture: File | null): string | null {
+  const address = useMemo(() => (picture === null ? null : URL.createObjectURL(picture)), [picture]);
   useEffect(() => () => (address === null ? undefined : URL.revokeObjectURL(address)), [address]);
   return address;
 }
 
+/** The card picture: at most 800 wide, quality 80. */
 const CARD_PICTURE = { maxWidth: 800, quality: 80 } as const;
 
-/** A picked picture within the card picture's width and quality; the browser's is scaled here. */
-async function fittedPicture(picked: GalleryImage): Promise<GalleryImage> {
-  if (picked.scaled) return picked;
-  const file = new File([picked.bytes as Uint8Array<ArrayBuffer>], picked.fileName);
-  const scaled = await ImageUtils.compressToWebP(
-    file,
-    CARD_PICTURE.maxWidth,
-    Number.MAX_SAFE_INTEGER,
-    CARD_PICTURE.quality,
-  );
-  return { bytes: scaled.bytes, fileName: scaled.filename, scaled: true };
+/** A picked picture within the card picture's width and quality, scaled here where the picker does not. */
+async function fittedPicture(picked: File): Promise<File> {
+  if (multiImagePicker.scalesPicks) return picked;
+  const { maxWidth, quality } = CARD_PICTURE;
+  return (await ImageUtils.compressToWebP(picked, maxWidth, Number.MAX_SAFE_INTEGER, quality)).file;
 }
 
 /** The edit sheet of one number (or of a new one). */
@@ -110,15 +101,15 @@ function ContactForm({
   const [_desc, setDesc] = useState(contact?.description ?? '');
   const [_background, setBackground] = useState(contact?.background ?? CARD_COLOURS[0]);
   const [_isActive, setActive] = useState(contact?.isActive ?? true);
-  const [picture, setPicture] = useState<GalleryImage | null>(null);
+  const [picture, setPicture] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
   const { errors, validate } = useFormErrors<'name' | 'phone'>();
   const pictureAddress = usePictureAddress(picture);
   const isNew = contact === undefined;
 
   const _pickImage = async () => {
-    const picked = await galleryImagePicker.pickImage(CARD_PICTURE);
-    if (picked === null) return;
+    const picked = await multiImagePicker.pickGalleryImage(CARD_PICTURE);
+    if (picked === undefined) return;
     const fitted = await fittedPicture(picked);
     if (mounted.current) setPicture(fitted);
   };
@@ -137,7 +128,9 @@ function ContactForm({
           isActive: _isActive,
         }),
         contact?.id,
-        picture === null ? undefined : { bytes: picture.bytes, fileName: picture.fileName },
+        picture === null
+          ? undefined
+          : { bytes: new Uint8Array(await picture.arrayBuffer()), fileName: picture.name },
       );
       onSaved();
       if (mounted.current) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { galleryFileName } from '@/core/platform/gallery-image-picker';
+import { galleryFileName } from '@/core/platform/multi-image-picker';
 import { _parseColor, contactFields } from './emergency-contact-form';
 import { _filter, displayName, geoFields, type GeoRow } from './geography-admin';
 

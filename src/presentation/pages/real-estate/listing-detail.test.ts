@@ -8,8 +8,8 @@ import {
   listingShareText,
   mapLink,
   rentalPeriodWord,
-  telLink,
 } from './listing-detail';
+import { telLink } from '@/core/utils/message-links';
 import { listingActions, statusBadge } from './listing-status';
 
 const listing = (fields: Record<string, unknown> = {}) =>
@@ -70,8 +70,8 @@ describe('listing page rules', () => {
     ['+213 661 000 200', 'tel:+213661000200'],
     ['٠٦٦١٠٠٠٢٠٠', 'tel:0661000200'],
     ['0661;ext=1#*', 'tel:06611'],
-    ['غير متوفر', undefined],
-    ['', undefined],
+    ['غير متوفر', null],
+    ['', null],
   ])('tel link of %j', (phone, link) => expect(telLink(phone)).toBe(link));
 
   it('the map link carries latitude and longitude; 0, 0 has no position', () => {

@@ -1,7 +1,6 @@
 // The pure rules of a listing's page: its labels, links, share text and who may act as its advertiser.
 import { webMapBaseUrl } from '@/core/constants/app-config';
 import { AlgerianOperatorHelper } from '@/core/utils/algerian-operator-helper';
-import { latinDigits } from '@/core/utils/number-reader';
 import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import type { UserModel } from '@/data/models/user-model';
 
@@ -54,14 +53,6 @@ export function isAdvertiser(user: UserModel | undefined, listing: RealEstateLis
   const mine = AlgerianOperatorHelper.normalize(user.phone ?? '');
   const theirs = AlgerianOperatorHelper.normalize(listing.ownerPhone);
   return mine !== '' && mine === theirs;
-}
-
-/** The "tel:" link of the contact number: digits and a leading "+" only; undefined when none are left. */
-export function telLink(phone: string): string | undefined {
-  const trimmed = latinDigits(phone).trim();
-  const digits = trimmed.replace(/[^0-9]/g, '');
-  if (digits === '') return undefined;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }
 
 /** Whether the listing has a place: 0, 0 is the backend's "none". */

@@ -45,8 +45,8 @@ import {
   mapLink,
   plainPrice,
   rentalPeriodWord,
-  telLink,
 } from './listing-detail';
+import { telLink } from '@/core/utils/message-links';
 import { showRatingSheet, showReportSheet } from './listing-sheets';
 import { editListing, failureText, openListing } from './real-estate-links';
 import './real-estate-detail-page.css';
@@ -334,7 +334,7 @@ function DetailBody({
 
   const call = async () => {
     const link = telLink(listing.contactPhone);
-    if (link === undefined || !(await openUrlOutside(link))) void AppHelpers.showError('تعذّر فتح التطبيق');
+    if (link === null || !(await openUrlOutside(link))) void AppHelpers.showError('تعذّر فتح التطبيق');
   };
 
   const markSold = () =>

@@ -20,7 +20,7 @@ import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { RepairMissingPartModel, RepairOrderModel } from '@/data/models/repair-models';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
-import { telLink } from './repair-filters';
+import { telLink } from '@/core/utils/message-links';
 import './repair-pages.css';
 
 /** The orders waiting for parts, delivered or not, in the order received. */
@@ -77,8 +77,8 @@ function _RepairMissingCard({
   const allThere = order.missingParts.every(shown);
   const phone = order.userPhone;
   const _call = async () => {
-    const link = phone === undefined ? undefined : telLink(phone);
-    if (link !== undefined && (await canOpenUrl(link))) await launchUrl(link);
+    const link = telLink(phone);
+    if (link !== null && (await canOpenUrl(link))) await launchUrl(link);
   };
   const allowed = order.canSendManualNotify;
   const busy = notifying.has(order.id);

@@ -58,15 +58,3 @@ export function _fmtDt(text: string): string {
 
 /** An amount rounded to a whole number, with the currency. */
 export const formatAmount = (value: number): string => `${Math.round(value)} دج`;
-
-/**
- * The "tel:" link of a phone as the backend wrote it: only its digits, after a leading "+" when
- * there is one, so that no other character (a pause, "#", a query) reaches the dialler. Undefined
- * when it holds no digit.
- */
-export function telLink(phone: string): string | undefined {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/[^0-9]/g, '');
-  if (digits === '') return undefined;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-}

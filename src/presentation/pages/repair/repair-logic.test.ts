@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RepairOrderModel } from '@/data/models/repair-models';
-import { _filter, _fmtDt, formatAmount, REPAIR_TABS, telLink } from './repair-filters';
+import { telLink } from '@/core/utils/message-links';
+import { _filter, _fmtDt, formatAmount, REPAIR_TABS } from './repair-filters';
 import { _S, _step, logEntryLabel } from './repair-status';
 import {
   readTypedDecimal,
@@ -173,7 +174,7 @@ describe('card texts', () => {
     ['+213 770-11-22-33', 'tel:+213770112233'],
     ['0550#,,*21?x=1', 'tel:0550211'],
     ['bad+1', 'tel:1'],
-    ['غير متوفر', undefined],
+    ['غير متوفر', null],
   ])('telLink(%j) is %j', (phone, link) => {
     expect(telLink(phone)).toBe(link);
   });

@@ -46,7 +46,8 @@ import type { UpdateStatusArgs } from '@/data/services/repair-service';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { FormField } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
-import { REPAIR_TABS, _filter, _fmtDt, formatAmount, telLink } from './repair-filters';
+import { telLink } from '@/core/utils/message-links';
+import { REPAIR_TABS, _filter, _fmtDt, formatAmount } from './repair-filters';
 import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
 import './repair-management-page.css';
@@ -214,8 +215,8 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
   };
 
   const _callPhone = async () => {
-    const link = order.userPhone === undefined ? undefined : telLink(order.userPhone);
-    if (link === undefined) return;
+    const link = telLink(order.userPhone);
+    if (link === null) return;
     if (await canOpenUrl(link)) await launchUrl(link);
   };
 
