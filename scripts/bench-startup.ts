@@ -2,10 +2,12 @@
 // and starts each in a fresh Chromium context with a 4× CPU slowdown at a phone's viewport.
 // The starts are interleaved round by round, the backend is answered from here, and for each
 // start the medians of the time to its first useful screen and of its first contentful paint
-// are printed with the JavaScript it loaded before that screen (gzipped), each against the
-// empty page. How to read it: docs/architecture.md, "Start-up".
+// are printed with the JavaScript it loaded before that screen (gzipped). Each ratio against the
+// empty page is taken within a round (the starts of one round meet the machine in one state)
+// and its median over the rounds printed with its middle half. How to read it:
+// docs/architecture.md, "The start-up benchmark".
 //
-//   npm run bench:startup [-- --runs 9] [-- --no-build]
+//   npm run bench:startup [-- --runs 21] [-- --no-build]
 import { chromium, type Browser, type Route } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -19,7 +21,7 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
-const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : Number(process.env['BENCH_RUNS'] ?? 7);
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : Number(process.env['BENCH_RUNS'] ?? 11);
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
@@ -222,6 +224,14 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+/** The value below which the share `q` of the values lies (linear between neighbours). */
+const quantile = (values: number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low]! + (sorted[Math.min(low + 1, sorted.length - 1)]! - sorted[low]!) * (at - low);
+};
+
 const pad = (text: string, width: number) => text.padStart(width);
 
 async function main(): Promise<void> {
@@ -257,31 +267,40 @@ async function main(): Promise<void> {
     empty.server.close();
   }
 
+  const base = samples.get('empty')!;
+  /** The round-by-round ratios of one measure of a start against the empty page. */
+  const ratios = (list: readonly Sample[], measure: (sample: Sample) => number): number[] =>
+    list.map((sample, round) => measure(sample) / measure(base[round]!));
   const summary = STARTS.map((start) => {
     const list = samples.get(start.name)!;
+    const screenRatios = ratios(list, (s) => s.screen);
     return {
       start,
       screen: median(list.map((s) => s.screen)),
+      screenRatio: median(screenRatios),
+      screenSpread: [quantile(screenRatios, 0.25), quantile(screenRatios, 0.75)] as const,
       fcp: median(list.map((s) => s.fcp)),
+      fcpRatio: median(ratios(list, (s) => s.fcp)),
       js: median(list.map((s) => s.jsGzip)) / 1024,
       files: median(list.map((s) => s.jsFiles)),
     };
   });
-  const base = summary.find((row) => row.start.name === 'empty')!;
   console.log(
-    `\nstart-up, median of ${RUNS} interleaved runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}`,
+    `\nstart-up, median of ${RUNS} interleaved runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}` +
+      `; ratios: median of the rounds' own ratios, with their middle half`,
   );
   console.log(
-    `${'start'.padEnd(26)}${pad('screen ms', 11)}${pad('×empty', 8)}${pad('FCP ms', 9)}${pad('×empty', 8)}${pad('JS gz KB', 10)}${pad('files', 7)}`,
+    `${'start'.padEnd(26)}${pad('screen ms', 11)}${pad('×empty', 8)}${pad('middle half', 14)}${pad('FCP ms', 9)}${pad('×empty', 8)}${pad('JS gz KB', 10)}${pad('files', 7)}`,
   );
   for (const row of summary) {
+    const spread = `${row.screenSpread[0].toFixed(2)}–${row.screenSpread[1].toFixed(2)}`;
     console.log(
-      `${row.start.label.padEnd(26)}${pad(row.screen.toFixed(0), 11)}${pad((row.screen / base.screen).toFixed(2), 8)}` +
-        `${pad(row.fcp.toFixed(0), 9)}${pad((row.fcp / base.fcp).toFixed(2), 8)}${pad(row.js.toFixed(1), 10)}${pad(String(row.files), 7)}`,
+      `${row.start.label.padEnd(26)}${pad(row.screen.toFixed(0), 11)}${pad(row.screenRatio.toFixed(2), 8)}${pad(spread, 14)}` +
+        `${pad(row.fcp.toFixed(0), 9)}${pad(row.fcpRatio.toFixed(2), 8)}${pad(row.js.toFixed(1), 10)}${pad(String(row.files), 7)}`,
     );
   }
   const app_rows = summary.filter((row) => row.start.site === 'app');
-  const met = app_rows.every((row) => row.screen <= base.screen && row.js <= JS_GOAL_KB);
+  const met = app_rows.every((row) => row.screenRatio <= 1 && row.js <= JS_GOAL_KB);
   console.log(
     `goal (screen ≤ 1.00× the empty page, JS ≤ ${JS_GOAL_KB} KB gzipped for every start): ${met ? 'met' : 'NOT met'}`,
   );
