@@ -1,16 +1,12 @@
 // The town's wall clock. The town keeps UTC+1 all year ("Africa/Algiers"); times that the backend
 // reads as the town's own (a reopening time, say) are worked out here, whatever zone the device is in.
 
+import type { WallTime } from '@/data/models/wall-time';
+
 export const TOWN_TIME_ZONE = 'Africa/Algiers';
 
-/** A date and time of day on the town's clock; `month` runs from 1 to 12. */
-export interface WallTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
+/** A reading of the town's clock down to the millisecond. */
+export interface PreciseWallTime extends WallTime {
   readonly millisecond: number;
 }
 
@@ -26,7 +22,7 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
 });
 
 /** What the town's clock shows at `instant`. */
-export function townWallTime(instant: Date): WallTime {
+export function townWallTime(instant: Date): PreciseWallTime {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(partsFormat.formatToParts(instant).find((p) => p.type === type)?.value ?? 0);
   return {
@@ -42,11 +38,11 @@ export function townWallTime(instant: Date): WallTime {
   };
 }
 
-const wallAsUtc = (wall: WallTime) =>
+const wallAsUtc = (wall: PreciseWallTime) =>
   Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second, wall.millisecond);
 
 /** The instant at which the town's clock shows `wall` (days and months out of range roll over). */
-export function townInstant(wall: WallTime): Date {
+export function townInstant(wall: PreciseWallTime): Date {
   const guess = wallAsUtc(wall);
   const offset = wallAsUtc(townWallTime(new Date(guess))) - guess;
   return new Date(guess - offset);

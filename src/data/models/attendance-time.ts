@@ -3,15 +3,7 @@
 // text: a text without a zone is local time as written, one with a zone is that instant seen on
 // the device's clock.
 
-/** A local calendar date and time of day, as the fields of a wall clock. */
-export interface WallTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
+import type { WallTime } from './wall-time';
 
 const ISO_FORM =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

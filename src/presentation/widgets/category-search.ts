@@ -11,17 +11,20 @@ export interface ChildEntry {
 
 /**
  * The category with this identifier: each top-level category in catalogue order, then its own
- * sub-categories; the first match wins. Deeper levels are never searched.
+ * sub-categories (with `childrenFirst`, its sub-categories before itself); the first match wins.
+ * Deeper levels are never searched.
  */
 export function findCategoryById(
   catalogue: readonly CategoryModel[],
   id: number | undefined,
+  { childrenFirst = false }: { readonly childrenFirst?: boolean } = {},
 ): CategoryModel | undefined {
   if (id === undefined) return undefined;
   for (const top of catalogue) {
-    if (top.id === id) return top;
+    if (!childrenFirst && top.id === id) return top;
     const child = top.children.find((candidate) => candidate.id === id);
     if (child) return child;
+    if (top.id === id) return top;
   }
   return undefined;
 }

@@ -4,6 +4,7 @@ import type { ActivityForm } from '@/data/services/activity-service';
 import type { CategoryModel } from '@/data/models/category-model';
 import { isJsonObject } from '@/data/models/json';
 import { phonesToSend, type PhoneEntry } from '@/presentation/widgets/activity-phone-entry';
+import { findCategoryById } from '@/presentation/widgets/category-search';
 
 /** At most this many phone rows; at least one always exists. */
 export const MAX_ADMIN_PHONES = 5;
@@ -30,13 +31,7 @@ export function findPrefillCategory(
   catalogue: readonly CategoryModel[],
   id: number | undefined,
 ): CategoryModel | undefined {
-  if (id === undefined) return undefined;
-  for (const top of catalogue) {
-    const child = top.children.find((candidate) => candidate.id === id);
-    if (child) return child;
-    if (top.id === id) return top;
-  }
-  return undefined;
+  return findCategoryById(catalogue, id, { childrenFirst: true });
 }
 
 export const NO_CATEGORY_TEXT = 'يرجى اختيار فئة للنشاط';
