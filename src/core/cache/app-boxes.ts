@@ -1,4 +1,4 @@
-import { deleteBox, openBox, type Box } from '@/core/platform/box-store';
+import { boxesOnDisk, deleteBox, openBox, type Box } from '@/core/platform/box-store';
 import type { CacheBoxes } from './cache-service';
 
 export const CACHE_BOX_NAMES = ['cache_data', 'cache_timestamps', 'cache_etags'] as const;
@@ -10,11 +10,14 @@ export interface AppBoxes extends CacheBoxes {
 }
 
 async function openAll(): Promise<AppBoxes> {
+  // A box that is not on disk yet (a first launch) is known to be empty and opens without a read.
+  const onDisk = await boxesOnDisk();
+  const open = <T>(name: string) => openBox<T>(name, { absent: onDisk !== null && !onDisk.has(name) });
   const [data, timestamps, etags, settings] = await Promise.all([
-    openBox<string>('cache_data'),
-    openBox<number>('cache_timestamps'),
-    openBox<string>('cache_etags'),
-    openBox<unknown>(SETTINGS_BOX_NAME),
+    open<string>('cache_data'),
+    open<number>('cache_timestamps'),
+    open<string>('cache_etags'),
+    open<unknown>(SETTINGS_BOX_NAME),
   ]);
   return { data, timestamps, etags, settings };
 }

@@ -56,14 +56,47 @@ function idb(): IDBFactory {
 /** Connections opened by this module, per box, so that a box can be closed before deletion. */
 const openStores = new Map<string, UseStore[]>();
 
+/**
+ * The names of the boxes that exist on disk, or null when the browser cannot list its databases.
+ * On a first launch the list is empty, and the boxes can open without reading from disk: creating
+ * an origin's first database is the slowest step of opening, and it need not hold the start.
+ */
+export async function boxesOnDisk(): Promise<ReadonlySet<string> | null> {
+  const factory = idb();
+  if (typeof factory.databases !== 'function') return null;
+  try {
+    const names = (await factory.databases()).map((db) => db.name ?? '');
+    return new Set(
+      names.filter((name) => name.startsWith(DB_PREFIX)).map((name) => name.slice(DB_PREFIX.length)),
+    );
+  } catch {
+    return null;
+  }
+}
+
+export interface OpenBoxOptions {
+  /**
+   * The box is known not to exist on disk (see boxesOnDisk): it opens empty at once, its
+   * database is created meanwhile, and writes reach the disk once it is there.
+   */
+  readonly absent?: boolean;
+}
+
 /** Opens (creating if needed) the box of that name and loads its entries into memory. */
-export async function openBox<T>(name: string): Promise<Box<T>> {
+export async function openBox<T>(name: string, options: OpenBoxOptions = {}): Promise<Box<T>> {
   idb();
   const store = createStore(DB_PREFIX + name, STORE);
   openStores.set(name, [...(openStores.get(name) ?? []), store]);
   const memory = new Map<string, T>();
-  for (const [key, value] of await entries<IDBValidKey, T>(store)) {
-    if (typeof key === 'string') memory.set(key, value);
+  if (options.absent) {
+    // A failure to create it shows again on every write, which reports it to its caller.
+    store('readonly', () => undefined).catch((error: unknown) =>
+      console.warn(`Creating the box ${name} failed.`, error),
+    );
+  } else {
+    for (const [key, value] of await entries<IDBValidKey, T>(store)) {
+      if (typeof key === 'string') memory.set(key, value);
+    }
   }
   return new IndexedDbBox<T>(name, store, memory);
 }
