@@ -105,12 +105,17 @@ function PageLoader() {
         : 'signedOut';
 
   // While the start-up check asks the backend, its request goes first: the home shell's chunk is
-  // fetched once the HTTP client is there, so that evaluating the shell's modules does not hold
-  // the request back (it is what the shell waits for).
+  // fetched once that request is on the network, so that starting the shell's many module loads
+  // and evaluating them does not hold the request back (it is what the shell waits for).
   const checking = status === 'loading';
   useEffect(() => {
     if (!first) return;
-    const requestFirst = checking ? ApiService.instance.loadClient().catch(() => undefined) : undefined;
+    const requestFirst = checking
+      ? ApiService.instance
+          .loadClient()
+          .then(() => ApiService.instance.whenRequestsSent())
+          .catch(() => undefined)
+      : undefined;
     void Promise.resolve(requestFirst).then(() => firstScreens[first].preload().catch(() => undefined));
   }, [first, checking]);
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
 import { sendOnce, setOneOffBaseUrl } from '@/core/notifications/background/one-off-client';
 import { MemorySecureStore, setSecureStore } from '@/core/platform/secure-store';
@@ -199,6 +199,23 @@ describe('answers and messages', () => {
     [new Error('other'), 'حدث خطأ غير متوقع.'],
   ])('parseError maps %s', (failure, message) => {
     expect(ApiService.parseError(failure)).toBe(message);
+  });
+});
+
+describe('whenRequestsSent', () => {
+  it('resolves once every request asked for is on the network, before the answers', async () => {
+    await api.whenRequestsSent();
+    backend.controls.delayMs = 200;
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    let answered = 0;
+    const requests = [api.get('/_test/echo'), api.post('/_test/echo', { a: 1 })].map((request) =>
+      request.then(() => (answered += 1)),
+    );
+    await api.whenRequestsSent();
+    expect([fetches.mock.calls.length, answered]).toEqual([2, 0]);
+    fetches.mockRestore();
+    await Promise.all(requests);
+    await api.whenRequestsSent();
   });
 });
 

@@ -43,6 +43,9 @@ export class ApiService {
   private readonly options: ApiServiceOptions;
   private readonly retryDelayMs: number;
   private clientLoad: Promise<AxiosInstance> | undefined;
+  /** Requests asked for that have not reached the network yet, and who waits for them. */
+  private unsent = 0;
+  private readonly sentWaiters: (() => void)[] = [];
 
   /** The single process-wide instance, created on first use. */
   static get instance(): ApiService {
@@ -87,17 +90,42 @@ export class ApiService {
     return this.clientLoad;
   }
 
+  /**
+   * Resolves once every request asked for so far has been handed to the network (or has failed
+   * before it could be): work that would hold the main thread can wait for it, so that the
+   * requests leave first.
+   */
+  whenRequestsSent(): Promise<void> {
+    if (this.unsent === 0) return Promise.resolve();
+    return new Promise((resolve) => this.sentWaiters.push(resolve));
+  }
+
+  /** Counts one request until it is on the network; the function returned ends the count once. */
+  private countUnsent(): () => void {
+    this.unsent++;
+    let counted = true;
+    return () => {
+      if (!counted) return;
+      counted = false;
+      this.unsent--;
+      if (this.unsent === 0) for (const resolve of this.sentWaiters.splice(0)) resolve();
+    };
+  }
+
   /** Sends one request; a client that could not be loaded fails it as a connection failure. */
   private async send<T>(config: AxiosRequestConfig, method: string, path: string): Promise<AxiosResponse<T>> {
+    const sent = this.countUnsent();
     let client: AxiosInstance;
     try {
       client = await this.loadClient();
     } catch (error) {
+      sent();
       const request = { ...config, method, url: path, headers: {} } as unknown as InternalAxiosRequestConfig;
       const message = error instanceof Error ? error.message : String(error);
       throw new RequestFailure('connectionError', request, message, undefined, error);
     }
-    return client.request<T>({ ...config, method, url: path });
+    const extra = { ...config.extra, _onSent: sent };
+    return client.request<T>({ ...config, method, url: path, extra }).finally(sent);
   }
 
   // ---- session token ----

@@ -82,7 +82,7 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
     }, timeouts.receiveMs);
 
     try {
-      const answer = await fetch(url, {
+      const sending = fetch(url, {
         method,
         headers,
         body: method === 'GET' || method === 'HEAD' ? undefined : body,
@@ -90,6 +90,8 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
         credentials: 'same-origin',
         redirect: 'manual',
       });
+      config.extra?._onSent?.();
+      const answer = await sending;
       clearTimeout(connectTimer);
       if (isRedirect(answer)) {
         // A failure like any other failure status, with no body: the target is never asked.

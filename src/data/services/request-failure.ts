@@ -17,6 +17,8 @@ export interface RequestExtra {
   skipDialog?: boolean;
   /** How many silent retries this request has had (absent = 0). */
   _retryCount?: number;
+  /** Told when the request has been handed to the network (at the latest when it settles). */
+  _onSent?: () => void;
 }
 
 declare module 'axios' {
