@@ -5,13 +5,21 @@ import { axiosAdapters } from './scripts/axios-adapters.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { iconImports } from './scripts/icon-imports.ts';
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
+import { routeMatchCache } from './scripts/route-match-cache.ts';
 
 const FIRST_SCREEN_CHUNK = /(^|\/)(home|login)-page-[^/]*\.js$/;
 
 // Assets are addressed from the origin's root, so that deep paths (/activities/12) load them too.
 export default defineConfig({
   base: '/',
-  plugins: [react(), axiosAdapters(), ionicTreeShaking(), iconImports(), firstScreenPreload()],
+  plugins: [
+    react(),
+    axiosAdapters(),
+    ionicTreeShaking(),
+    iconImports(),
+    routeMatchCache(),
+    firstScreenPreload(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
