@@ -80,12 +80,12 @@ export const townCategories: SeedCategory[] = [
   category(101, 'سباكة', 'Plomberie', 'plumbing', 10),
   category(102, 'كهرباء', 'Électricité', 'electrical_services', 10),
   category(103, 'نجارة', 'Menuiserie', 'carpenter', 10),
-  category(11, 'الإيواء والسياحة', 'Hébergement', 'hotel', null, 'الفنادق والوكالات السياحية.'),
-  category(111, 'فنادق', 'Hôtels', 'hotel', 11),
-  category(112, 'وكالات سياحية', 'Agences de voyage', 'airport_shuttle', 11),
-  category(12, 'الدين والمجتمع', 'Culte et associations', 'mosque', null, 'المساجد والجمعيات الخيرية.'),
-  category(121, 'مساجد', 'Mosquées', 'mosque', 12),
-  category(122, 'جمعيات', 'Associations', 'volunteer_activism', 12),
+  category(14, 'الإيواء والسياحة', 'Hébergement', 'hotel', null, 'الفنادق والوكالات السياحية.'),
+  category(111, 'فنادق', 'Hôtels', 'hotel', 14),
+  category(112, 'وكالات سياحية', 'Agences de voyage', 'airport_shuttle', 14),
+  category(15, 'الدين والمجتمع', 'Culte et associations', 'mosque', null, 'المساجد والجمعيات الخيرية.'),
+  category(121, 'مساجد', 'Mosquées', 'mosque', 15),
+  category(122, 'جمعيات', 'Associations', 'volunteer_activism', 15),
 ];
 
 type Hours = Record<string, unknown> | null;
