@@ -12,7 +12,7 @@ import { prefetchLikelyPages, type FirstScreen } from './lazy-page';
 import { globalRedirect, type RedirectInput } from './redirect';
 import { RouteContext } from './route-context';
 import { afterFirstFrame } from '@/core/platform/splash-screen';
-import { firstScreenShown } from './first-screen';
+import { firstScreenShown, whenIdle } from './first-screen';
 
 function useRedirectInput(): RedirectInput {
   const status = useAuthState((state) => state.status);
@@ -62,12 +62,6 @@ function RedirectController() {
     if (target !== null && target !== location.pathname) appNavigator.go(target);
   }, [target, location.pathname]);
   return null;
-}
-
-/** Runs `action` when the browser has nothing else to do (or soon, where it cannot tell). */
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
-  else setTimeout(action, 200);
 }
 
 /**

@@ -17,3 +17,9 @@ export function firstScreenShown(): void {
   shown = true;
   for (const action of waiting.splice(0)) action();
 }
+
+/** Runs `action` when the browser has nothing else to do (or soon, where it cannot tell). */
+export function whenIdle(action: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: timeoutMs });
+  else setTimeout(action, 200);
+}

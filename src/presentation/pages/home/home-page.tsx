@@ -22,6 +22,7 @@ import { AppBottomNavBar, type BottomNavItem } from '@/presentation/widgets/app-
 import { HOME_DRAWER_CONTENT_ID, onDrawerWanted } from '@/presentation/widgets/drawer-gate';
 import { TabFrame } from '@/presentation/widgets/tab-frame';
 import { DirectoryPage } from '@/presentation/pages/directory/directory-page';
+import { useBuiltTabs } from './built-tabs';
 import { decidePlatformBack, EXIT_WINDOW_MS } from './platform-back';
 import './home-page.css';
 
@@ -145,6 +146,7 @@ async function showExitHint(): Promise<void> {
 /** The application shell: four tabs kept alive under the bottom bar, and the back button. */
 export function HomePage() {
   const selectedTab = useHomeTab();
+  const built = useBuiltTabs(selectedTab);
   const [onTop, setOnTop] = useState(() => appNavigator.location === '/');
   // When the last press that showed the exit hint came; never cleared, only its age counts.
   const lastHintAt = useRef<number | undefined>(undefined);
@@ -213,7 +215,7 @@ export function HomePage() {
             data-testid={`home-tab-${index}`}
             inert={index !== selectedTab}
           >
-            {body}
+            {built(index) && body}
           </div>
         ))}
       </div>
