@@ -66,7 +66,21 @@ export const defaultQueueSettings = (): SeedQueueSettings => ({
   show_order_to_citizen: true,
 });
 
-const minutesAgo = (now: number, minutes: number) => new Date(now - minutes * 60_000).toISOString();
+const TOWN_OFFSET_MS = 60 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
+/** Longer than the earliest seeded time (150 minutes before now). */
+const SEEDED_SPAN_MS = 160 * 60_000;
+
+/**
+ * A time the given minutes before now. The seeded queues are today's: just after the town's
+ * midnight, when less of the day has passed than they span, their times are drawn closer to now
+ * in proportion (their order kept), so that none falls on the day before.
+ */
+const minutesAgo = (now: number, minutes: number) => {
+  const sinceMidnight = (((now + TOWN_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  const scale = Math.min(1, sinceMidnight / SEEDED_SPAN_MS);
+  return new Date(now - minutes * 60_000 * scale).toISOString();
+};
 
 /** An entry with every optional field at its default. */
 export function queueEntry(
