@@ -1,6 +1,8 @@
 // The demo citizen's rentals and appointments, as the unified list shows them. Queue tickets come
 // from the queue records themselves. Dates are written relative to the backend's start.
 
+import { DAY_MS, TOWN_OFFSET_MS } from './town-clock.ts';
+
 export interface SeedRental {
   /** Text or a whole number, as the backend writes booking identifiers. */
   id: string | number;
@@ -30,10 +32,6 @@ export interface SeedAppointment {
   appointment_time: string | null;
   visit_reason: string | null;
 }
-
-const DAY_MS = 24 * 60 * 60_000;
-/** The town's clock is UTC+1 all year. */
-const TOWN_OFFSET_MS = 60 * 60_000;
 
 /** "2026-12-26 10:30:00" in the town's time, `days` from `now`. */
 const townDateTime = (now: number, days: number, time: string) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedBoardEntries, seedQueueEntries } from './seed-queue.ts';
+import { TOWN_OFFSET_MS } from './town-clock.ts';
 
-const TOWN_OFFSET_MS = 60 * 60_000;
 const townDay = (instant: number) => new Date(instant + TOWN_OFFSET_MS).toISOString().slice(0, 10);
 
 describe('the seeded queues', () => {

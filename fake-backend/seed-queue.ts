@@ -2,6 +2,8 @@
 // citizen's, a guest, manual entries, one in service, one marked absent and two already served,
 // and the demo citizen's ticket at the repair workshop; the queues' services. Times are written relative to the moment the backend is (re)started.
 
+import { DAY_MS, TOWN_OFFSET_MS } from './town-clock.ts';
+
 export interface SeedQueueEntry {
   id: number;
   activity_id: string;
@@ -66,8 +68,6 @@ export const defaultQueueSettings = (): SeedQueueSettings => ({
   show_order_to_citizen: true,
 });
 
-const TOWN_OFFSET_MS = 60 * 60_000;
-const DAY_MS = 24 * 60 * 60_000;
 /** Longer than the earliest seeded time (150 minutes before now). */
 const SEEDED_SPAN_MS = 160 * 60_000;
 

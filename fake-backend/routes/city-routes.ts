@@ -8,13 +8,13 @@ import {
   type EmergencyContactRow,
   type ReceivedImage,
 } from '../seed-city.ts';
+import { DAY_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_FORBIDDEN = 'غير مسموح';
 const MSG_REQUIRED = 'العنوان والمحتوى مطلوبان';
 const MSG_TOO_MANY_IMAGES = 'لا يمكن إرفاق أكثر من 5 صور';
 const MAX_IMAGES = 5;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface CityArea {
   news: CityNewsRow[];

@@ -17,6 +17,7 @@ import {
   type SeedQueueSettings,
 } from '../seed-queue.ts';
 import { activitiesArea } from './worker-routes.ts';
+import { TOWN_OFFSET_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_FORBIDDEN = 'ليست لديك صلاحية لهذا الإجراء';
@@ -41,8 +42,6 @@ const MSG_SERVICE_NAME = 'اسم الخدمة مطلوب';
 const msgReminderWait = (minutes: number) => `يمكنك إرسال تذكير بعد ${minutes} دقيقة`;
 
 const REMINDER_COOLDOWN_MS = 30 * 60_000;
-/** The town's clock is UTC+1 all year. */
-const TOWN_OFFSET_MS = 60 * 60_000;
 
 const WAITING = new Set(['pending', 'waiting']);
 const FINISHED = new Set([

@@ -14,6 +14,7 @@ import {
   type SeedRentalItem,
 } from '../seed-rentals.ts';
 import { activitiesArea } from './worker-routes.ts';
+import { DAY_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_FORBIDDEN = 'غير مصرح لك بإدارة إيجارات هذا النشاط';
@@ -119,8 +120,6 @@ function readDateTime(value: unknown): Date | null {
   const date = new Date(y!, m! - 1, d!, hh!, mm!, ss!);
   return date.getMonth() === m! - 1 && date.getDate() === d! ? date : null;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 function itemRoutes(router: Router, ctx: Ctx): void {
   router.on('GET', '/api/activities/:activity/rental-items', (req) =>

@@ -23,6 +23,7 @@ import {
 } from '../seed-activities.ts';
 import { seedHubActivities, seedHubPermissions, seedHubWorkers } from '../seed-owner-hub.ts';
 import { townActivities, townCategories } from '../seed-town.ts';
+import { TOWN_OFFSET_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 
@@ -72,7 +73,6 @@ export function register(router: Router, ctx: Ctx): void {
 const MSG_FORBIDDEN = 'غير مصرح لك بهذا الإجراء';
 const MSG_NOT_FOUND = 'غير موجود';
 const MSG_INVALID = 'البيانات المدخلة غير صالحة';
-const TOWN_OFFSET_MS = 60 * 60 * 1000;
 
 const PERMISSION_KEYS = [
   'can_change_status',

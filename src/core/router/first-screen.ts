@@ -19,7 +19,7 @@ export function firstScreenShown(): void {
 }
 
 /** Runs `action` when the browser has nothing else to do (or soon, where it cannot tell). */
-export function whenIdle(action: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: timeoutMs });
+export function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
   else setTimeout(action, 200);
 }
