@@ -254,6 +254,8 @@ test.describe('activity edit wizard', () => {
     page,
     backend,
   }) => {
+    // Three walks through the wizard.
+    test.setTimeout(60_000);
     await openSignedIn(page, backend, 'citizen');
     await openEdit(page, 'act-repair-amine');
     await step(page, 1).locator('[data-primary-category="31"]').waitFor();

@@ -2,6 +2,8 @@
 // current month of two workers (two periods a day, a vacation, an absence, a lone check-in), their
 // weekly schedules and one pending request.
 
+import { DAY_MS } from './town-clock.ts';
+
 export interface AttendanceRecord {
   id: number;
   activity_id: string;
@@ -59,7 +61,7 @@ function pastDays(today: string): Date[] {
   const [y, m, d] = today.split('-').map(Number) as [number, number, number];
   const first = Date.UTC(y, m - 2, 1);
   const out: Date[] = [];
-  for (let t = Date.UTC(y, m - 1, d) - 86_400_000; t >= first; t -= 86_400_000) out.push(new Date(t));
+  for (let t = Date.UTC(y, m - 1, d) - DAY_MS; t >= first; t -= DAY_MS) out.push(new Date(t));
   return out;
 }
 

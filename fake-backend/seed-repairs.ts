@@ -1,6 +1,7 @@
 // Demo repair orders of the town's two workshops, a second workshop beside the one of the
 // activity seed, and the workers who may manage each workshop's repairs.
 import type { SeedActivity } from './seed-activities.ts';
+import { DAY_MS } from './town-clock.ts';
 
 export interface RepairLogRow {
   id: number;
@@ -100,7 +101,6 @@ export const seedRepairManagers: RepairManagerRow[] = [
   { activity_id: SECOND_WORKSHOP_ID, user_id: 'u-worker' },
 ];
 
-const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
 const citizen: RepairCustomer = { user_id: 'u-citizen', full_name: 'أمينة سعداوي', phone: '0540000400' };
@@ -151,7 +151,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
     created_at: at(-agoMs),
   });
   const order = (fields: Partial<RepairOrderRow> & Pick<RepairOrderRow, 'id' | 'device_type' | 'status'>) =>
-    repairOrderRow({ activity_id: 'act-repair-amine', created_at: at(-3 * DAY), ...fields });
+    repairOrderRow({ activity_id: 'act-repair-amine', created_at: at(-3 * DAY_MS), ...fields });
 
   return [
     order({
@@ -163,14 +163,14 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       accessories: ['شاحن', 'غطاء واقٍ'],
       estimated_cost: 4500.6,
       status: 'waiting',
-      estimated_completion: at(2 * DAY),
+      estimated_completion: at(2 * DAY_MS),
       last_pickup_date: '2027-02-15',
       images: [
         { id: 1, image_url: 'repairs/phone-front.svg' },
         { id: 2, image_url: 'repairs/phone-back.svg' },
         { id: 3, image_url: 'repairs/lost-photo.jpg' },
       ],
-      status_logs: [log(null, 'none', 'تم استلام الجهاز', 1 * DAY)],
+      status_logs: [log(null, 'none', 'تم استلام الجهاز', 1 * DAY_MS)],
     }),
     order({
       id: 'rep-1002',
@@ -179,7 +179,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       fault_description: 'البطارية تنفد بسرعة',
       accessories: ['علبة'],
       status: 'diagnosing',
-      estimated_completion: at(1 * DAY),
+      estimated_completion: at(1 * DAY_MS),
     }),
     order({
       id: 'rep-1003',
@@ -197,13 +197,13 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       fault_description: 'الكاميرا الخلفية لا تعمل',
       estimated_cost: 6000,
       status: 'repairing',
-      estimated_completion: at(3 * DAY),
+      estimated_completion: at(3 * DAY_MS),
       status_logs: [
-        log(null, 'none', 'تم استلام الجهاز', 5 * DAY),
-        log('waiting', 'diagnosing', null, 4 * DAY),
-        log('diagnosing', 'diagnosed', 'عطل في وحدة الكاميرا', 3 * DAY),
-        log('diagnosed', 'waiting_confirmation', 'في انتظار موافقة العميل على السعر', 2 * DAY),
-        log('waiting_confirmation', 'repairing', 'وافق العميل، بدأ التصليح', 1 * DAY),
+        log(null, 'none', 'تم استلام الجهاز', 5 * DAY_MS),
+        log('waiting', 'diagnosing', null, 4 * DAY_MS),
+        log('diagnosing', 'diagnosed', 'عطل في وحدة الكاميرا', 3 * DAY_MS),
+        log('diagnosed', 'waiting_confirmation', 'في انتظار موافقة العميل على السعر', 2 * DAY_MS),
+        log('waiting_confirmation', 'repairing', 'وافق العميل، بدأ التصليح', 1 * DAY_MS),
       ],
     }),
     order({
@@ -214,7 +214,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       estimated_cost: 2500,
       inspection_cost: 300,
       status: 'waiting_confirmation',
-      estimated_completion: at(-1 * DAY),
+      estimated_completion: at(-1 * DAY_MS),
     }),
     order({
       id: 'rep-1006',
@@ -222,7 +222,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       device_type: 'Oppo Reno 5',
       fault_description: 'الجهاز سقط في الماء',
       status: 'missing_parts',
-      estimated_completion: at(6 * DAY),
+      estimated_completion: at(6 * DAY_MS),
       missing_parts: [
         { id: 11, part_name: 'شريحة الشحن', is_available: true },
         { id: 12, part_name: 'مكبر الصوت', is_available: false },
@@ -239,7 +239,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       cost: 7500,
       status: 'done',
       warranty_days: 30,
-      warranty_expires_at: at(30 * DAY),
+      warranty_expires_at: at(30 * DAY_MS),
       notify_blocked_until: now + HOUR,
       status_logs: [log('repairing', 'done', 'تم تغيير البطارية', 2 * HOUR)],
     }),
@@ -269,10 +269,10 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       cost: 9000,
       status: 'done',
       warranty_days: 15,
-      warranty_expires_at: at(10 * DAY),
+      warranty_expires_at: at(10 * DAY_MS),
       is_delivered: true,
-      delivered_at: at(-5 * DAY),
-      created_at: at(-12 * DAY),
+      delivered_at: at(-5 * DAY_MS),
+      created_at: at(-12 * DAY_MS),
     }),
     order({
       id: 'rep-1011',
@@ -282,7 +282,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       inspection_cost: 400,
       cost: 400,
       is_delivered: true,
-      delivered_at: at(-2 * DAY),
+      delivered_at: at(-2 * DAY_MS),
     }),
     order({
       id: 'rep-2001',
@@ -292,7 +292,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       fault_description: 'الجهاز يسخن وينطفئ',
       estimated_cost: 5000,
       status: 'waiting',
-      estimated_completion: at(4 * DAY),
+      estimated_completion: at(4 * DAY_MS),
     }),
     order({
       id: 'rep-2002',
@@ -301,7 +301,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       device_type: 'Xiaomi Redmi Note 10',
       fault_description: 'لا يلتقط الشبكة',
       status: 'repairing',
-      estimated_completion: at(-2 * DAY),
+      estimated_completion: at(-2 * DAY_MS),
     }),
     order({
       id: 'rep-2003',
@@ -312,7 +312,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       actual_cost: 3500,
       cost: 3500,
       is_delivered: true,
-      delivered_at: at(-1 * DAY),
+      delivered_at: at(-1 * DAY_MS),
     }),
     order({
       id: 'rep-2004',
@@ -320,7 +320,7 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       device_type: 'Huawei P30',
       status: 'missing_parts',
       is_delivered: true,
-      delivered_at: at(-1 * DAY),
+      delivered_at: at(-1 * DAY_MS),
       missing_parts: [{ id: 21, part_name: 'غطاء خلفي', is_available: false }],
     }),
     order({
@@ -333,16 +333,16 @@ export function seedRepairOrders(now: number): RepairOrderRow[] {
       estimated_cost: 7000,
       cost: 7000,
       status: 'missing_parts',
-      estimated_completion: at(-1 * DAY),
-      warranty_expires_at: at(10 * DAY + 5 * HOUR),
+      estimated_completion: at(-1 * DAY_MS),
+      warranty_expires_at: at(10 * DAY_MS + 5 * HOUR),
       missing_parts: [
         { id: 22, part_name: 'لوحة مفاتيح', is_available: false },
         { id: 23, part_name: 'كابل مرن', is_available: true },
       ],
       status_logs: [
-        log(null, 'none', 'تم استلام الجهاز', 4 * DAY),
-        log('waiting', 'repairing', null, 3 * DAY),
-        log('repairing', 'missing_parts', 'طُلبت القطع من المورد', 2 * DAY),
+        log(null, 'none', 'تم استلام الجهاز', 4 * DAY_MS),
+        log('waiting', 'repairing', null, 3 * DAY_MS),
+        log('repairing', 'missing_parts', 'طُلبت القطع من المورد', 2 * DAY_MS),
       ],
     }),
   ];

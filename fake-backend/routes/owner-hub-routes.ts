@@ -8,6 +8,7 @@ import type { SeedActivity } from '../seed-activities.ts';
 import type { SeedUser } from '../seed.ts';
 import { directoryExtras } from './activity-routes.ts';
 import { activitiesArea, workerPermissionsOf } from './worker-routes.ts';
+import { DAY_MS, TOWN_OFFSET_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_FORBIDDEN = 'غير مسموح';
@@ -71,11 +72,10 @@ function visitsOn(activityId: string, day: number): number {
 /** The figures of one activity: visits of the last 30 days up to the town's today, ratings, and
  * the queue and repair sections of the activities that run them. */
 function statistics(db: Db, activity: SeedActivity): Record<string, unknown> {
-  const dayMs = 86_400_000;
-  const today = new Date(Date.now() + 60 * 60 * 1000);
+  const today = new Date(Date.now() + TOWN_OFFSET_MS);
   const points = Array.from({ length: 30 }, (_, i) => {
-    const day = new Date(today.getTime() - (29 - i) * dayMs);
-    return { date: dateText(day), count: visitsOn(activity.id, Math.floor(day.getTime() / dayMs)) };
+    const day = new Date(today.getTime() - (29 - i) * DAY_MS);
+    return { date: dateText(day), count: visitsOn(activity.id, Math.floor(day.getTime() / DAY_MS)) };
   });
   const month = dateText(today).slice(0, 8);
   const ratings = directoryExtras(db).ratings.filter((rating) => rating.activity_id === activity.id);

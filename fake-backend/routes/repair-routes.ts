@@ -13,6 +13,7 @@ import {
   type RepairOrderRow,
 } from '../seed-repairs.ts';
 import { activitiesArea } from './worker-routes.ts';
+import { DAY_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_NO_ACTIVITY = 'النشاط غير موجود';
@@ -29,7 +30,6 @@ const MSG_REMIND_WAIT = 'تم إرسال تذكير لهذا الطلب مؤخر
 const MSG_NO_PHOTO = 'الصورة غير موجودة';
 
 const HOUR = 3_600_000;
-const DAY = 86_400_000;
 
 /** The moves a workshop may make from each status. */
 export const REPAIR_MOVES: Readonly<Record<string, readonly string[]>> = {
@@ -316,7 +316,7 @@ export function register(router: Router, ctx: Ctx): void {
       if (change.actual_cost !== undefined) row.actual_cost = row.cost = change.actual_cost;
       if (change.warranty_days !== undefined) {
         row.warranty_days = change.warranty_days;
-        row.warranty_expires_at = new Date(Date.now() + change.warranty_days * DAY).toISOString();
+        row.warranty_expires_at = new Date(Date.now() + change.warranty_days * DAY_MS).toISOString();
       }
     }
     if (change.status === 'unrepairable' && change.inspection_cost !== undefined)
