@@ -91,6 +91,29 @@ test.describe('pages loaded on demand', () => {
     await expect(error).toHaveCount(0);
   });
 
+  test('a page whose chunk arrives after its frame came in still gets its enter events', async ({
+    page,
+    backend,
+  }) => {
+    // The search page focuses its field on entering; its chunk is held until the frame is in.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/search-page-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, backend, 'admin');
+    await page.evaluate(() => {
+      const w = window as unknown as { entered?: boolean };
+      document.addEventListener('ionViewDidEnter', () => (w.entered = true), true);
+    });
+    await page.locator('.directory-search-card').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect.poll(() => page.evaluate(() => (window as { entered?: boolean }).entered)).toBe(true);
+    release();
+    await expect(page.locator('.search-page [data-field="search"]')).toBeFocused();
+  });
+
   test('a page that draws a new page element once its data arrives is shown, and back leaves it', async ({
     page,
     backend,

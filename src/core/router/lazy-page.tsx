@@ -1,5 +1,22 @@
-import { IonContent, IonPage, StackContext } from '@ionic/react';
-import { useEffect, useReducer, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  IonContent,
+  IonLifeCycleContext,
+  IonPage,
+  StackContext,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import {
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import { afterFirstScreen } from './first-screen';
@@ -91,6 +108,34 @@ function useLoadedComponent(
   return { Component: loader.loaded(), failed: status === 'failed', retry: () => setStatus('loading') };
 }
 
+/**
+ * The frame's enter events reach the hooks of the page inside only if the page is there when they
+ * fire. A page whose module arrives after its frame began to come in (a slow load) is given the
+ * ones it missed once it is drawn, so that what it does on entering (a field's focus, a reload)
+ * still happens.
+ */
+function useEnterEventsForLatePage(loaded: boolean): void {
+  const lifeCycle = useContext(IonLifeCycleContext);
+  const [loadedAtFirst] = useState(loaded);
+  const phase = useRef<'out' | 'entering' | 'in'>('out');
+  useIonViewWillEnter(() => {
+    phase.current = 'entering';
+  });
+  useIonViewDidEnter(() => {
+    phase.current = 'in';
+  });
+  useIonViewWillLeave(() => {
+    phase.current = 'out';
+  });
+  useEffect(() => {
+    // The page's own hooks have registered by now (a child's effects run before its parent's).
+    if (!loaded || loadedAtFirst || phase.current === 'out') return;
+    const entered = phase.current === 'in';
+    lifeCycle.ionViewWillEnter();
+    if (entered) lifeCycle.ionViewDidEnter();
+  }, [loaded, loadedAtFirst, lifeCycle]);
+}
+
 /** The error view of a module that failed to load; "حاول مجدداً" fetches it again. */
 function loadFailedView(retry: () => void): ReactNode {
   return <AppErrorWidget message={MSG_PAGE_LOAD_FAILED} onRetry={retry} />;
@@ -111,6 +156,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
 
   function LazyPage() {
     const { Component: Page, failed, retry } = useLoadedComponent(loader);
+    useEnterEventsForLatePage(Page !== undefined);
 
     let body: ReactNode;
     if (Page) body = <Page />;
