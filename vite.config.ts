@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { axiosAdapters } from './scripts/axios-adapters.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { iconImports } from './scripts/icon-imports.ts';
 import { ionicTreeShaking } from './scripts/ionic-tree-shaking.ts';
@@ -12,14 +11,7 @@ const FIRST_SCREEN_CHUNK = /(^|\/)(home|login)-page-[^/]*\.js$/;
 // Assets are addressed from the origin's root, so that deep paths (/activities/12) load them too.
 export default defineConfig({
   base: '/',
-  plugins: [
-    react(),
-    axiosAdapters(),
-    ionicTreeShaking(),
-    iconImports(),
-    routeMatchCache(),
-    firstScreenPreload(),
-  ],
+  plugins: [react(), ionicTreeShaking(), iconImports(), routeMatchCache(), firstScreenPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -32,6 +32,6 @@ if (typeof window !== 'undefined') {
   setupIonicReact({ mode: 'md', animated: false });
 }
 
-// The app loads its HTTP client (axios) with the first request. Tests load it up front, so that a
-// first request does not wait for axios's modules to be transformed (seconds on a busy machine).
+// The app loads its HTTP client with the first request. Tests load it up front, so that a first
+// request does not wait for its modules to be transformed (seconds on a busy machine).
 await import('@/data/services/api-client');

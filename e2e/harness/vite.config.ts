@@ -1,14 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { axiosAdapters } from '../../scripts/axios-adapters';
 import { iconImports } from '../../scripts/icon-imports';
 import { ionicTreeShaking } from '../../scripts/ionic-tree-shaking';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/__harness/',
-  plugins: [react(), axiosAdapters(), ionicTreeShaking(), iconImports()],
+  plugins: [react(), ionicTreeShaking(), iconImports()],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),

@@ -1,9 +1,9 @@
 // Feedback bars, dialogs, the image source sheet and photo compression, driven by the test.
-import type { InternalAxiosRequestConfig } from 'axios';
 import { useState } from 'react';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { NoConnectionDialogHost } from '@/core/widgets/no-connection-dialog';
+import type { RequestConfig } from '@/data/services/http-request';
 import { askNoConnection } from '@/data/services/no-connection-prompt';
 import { RequestFailure, type RequestFailureKind } from '@/data/services/request-failure';
 
@@ -60,7 +60,11 @@ async function report(file: File, compress: (file: File) => ReturnType<typeof Im
 }
 
 function failure(kind: RequestFailureKind, message: string): RequestFailure {
-  return new RequestFailure(kind, { headers: {} } as InternalAxiosRequestConfig, message);
+  return new RequestFailure(
+    kind,
+    { method: 'get', url: '/', baseUrl: '/api', headers: {} } satisfies RequestConfig,
+    message,
+  );
 }
 
 const api = {

@@ -40,7 +40,9 @@ beforeEach(async () => {
   CacheService.instance.init(boxes);
   api = ApiService._internal({ baseUrl: `${base}/api`, logTraffic: false, retryDelayMs: 1 });
   forms = [];
-  (await api.loadClient()).interceptors.request.use((config) => {
+  const client = await api.loadClient();
+  const toNetwork = client.transport;
+  client.transport = (config) => {
     if (config.data instanceof FormData)
       forms.push(
         [...config.data.entries()].map(([name, value]) => [
@@ -48,8 +50,8 @@ beforeEach(async () => {
           typeof value === 'string' ? value : `<${value.name}>`,
         ]),
       );
-    return config;
-  });
+    return toNetwork(config);
+  };
   await signInAs('u-citizen');
   service = new ActivityService(api);
 });

@@ -1,9 +1,9 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore, setSecureStore } from '@/core/platform/secure-store';
 import { JsonFormatError } from '@/data/models/json';
 import { AdminService, buildImageForm, imageContentType } from './admin-service';
 import { ApiService } from './api-service';
+import type { RequestConfig, Transport } from './http-request';
 
 /** One request as the client handed it to the transport. */
 interface Sent {
@@ -18,7 +18,7 @@ let sent: Sent[];
 let answer: unknown;
 let service: AdminService;
 
-async function bodyOf(config: InternalAxiosRequestConfig): Promise<unknown> {
+async function bodyOf(config: RequestConfig): Promise<unknown> {
   const data: unknown = config.data;
   if (data instanceof FormData)
     return [...data.entries()].map(([name, value]) =>
@@ -32,16 +32,16 @@ beforeEach(async () => {
   sent = [];
   answer = { data: {} };
   const api = ApiService._internal({ baseUrl: 'http://backend.test/api', logTraffic: false });
-  const adapter: AxiosAdapter = async (config) => {
+  const transport: Transport = async (config) => {
     sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
+      method: config.method.toUpperCase(),
+      url: config.url,
       params: config.params,
       body: await bodyOf(config),
     });
     return { data: answer, status: 200, statusText: 'OK', headers: {}, config };
   };
-  (await api.loadClient()).defaults.adapter = adapter;
+  (await api.loadClient()).transport = transport;
   service = new AdminService(api);
 });
 

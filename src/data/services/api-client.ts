@@ -1,17 +1,18 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { CONNECT_TIMEOUT_MS, createFetchAdapter, RECEIVE_TIMEOUT_MS, type Timeouts } from './fetch-adapter';
+import {
+  CONNECT_TIMEOUT_MS,
+  createFetchTransport,
+  RECEIVE_TIMEOUT_MS,
+  type Timeouts,
+} from './fetch-transport';
+import type { HttpResponse, RequestConfig, Transport } from './http-request';
 import { RequestFailure } from './request-failure';
 import { logFailure, logRequest, logResponse } from './request-log';
 
 /** What `ApiService` brings to its client: the session token, and what to do with a failure. */
 export interface ApiClientHooks {
-  attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
-  onFailure(failure: RequestFailure, client: AxiosInstance): Promise<AxiosResponse>;
+  attachToken(config: RequestConfig): Promise<RequestConfig>;
+  /** Cures a failure (an answer) or ends it (throws); `client` sends the request again. */
+  onFailure(failure: RequestFailure, client: ApiClient): Promise<HttpResponse>;
 }
 
 export interface ApiClientSettings {
@@ -21,57 +22,57 @@ export interface ApiClientSettings {
   logTraffic: boolean;
 }
 
-function toFailure(error: unknown, fallback?: InternalAxiosRequestConfig): RequestFailure {
+function toFailure(error: unknown, config: RequestConfig): RequestFailure {
   if (error instanceof RequestFailure) return error;
-  const axiosError = error instanceof AxiosError ? error : undefined;
-  const config = (axiosError?.config ??
-    fallback ?? { headers: new axios.AxiosHeaders() }) as InternalAxiosRequestConfig;
   const message = error instanceof Error ? error.message : String(error);
-  switch (axiosError?.code) {
-    case AxiosError.ERR_CANCELED:
-      return new RequestFailure('cancel', config, message, undefined, error);
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return new RequestFailure('receiveTimeout', config, message, undefined, error);
-    case AxiosError.ERR_NETWORK:
-      return new RequestFailure('connectionError', config, message, undefined, error, true);
-    default:
-      return new RequestFailure('unknown', config, message, undefined, error);
-  }
+  return new RequestFailure('unknown', config, message, undefined, error);
 }
 
 /**
- * The axios client under `ApiService`, on the fetch transport, with the token, the request log
- * and the failure handling as interceptors. It lives in a module of its own so that axios is
- * loaded with the first request, not before the first screen.
+ * The client under `ApiService`: the request goes out with the session token, through the request
+ * log, on the fetch transport, and a failure goes to `ApiService`'s handling. It lives in a module
+ * of its own, loaded with the first request, not before the first screen.
  */
-export function createApiClient(settings: ApiClientSettings, hooks: ApiClientHooks): AxiosInstance {
-  const client = axios.create({
-    baseURL: settings.baseUrl,
-    headers: { Accept: 'application/json' },
-    adapter: createFetchAdapter(
+export class ApiClient {
+  /** Where requests go to the network (tests put a transport of their own in its place). */
+  transport: Transport;
+
+  constructor(
+    private readonly settings: ApiClientSettings,
+    private readonly hooks: ApiClientHooks,
+  ) {
+    this.transport = createFetchTransport(
       settings.timeouts ?? { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS },
-    ),
-    transformResponse: [(data: unknown) => data],
-  });
-  // axios runs request interceptors last-registered first: the logger sees the request first.
-  client.interceptors.request.use((config) => hooks.attachToken(config));
-  if (settings.logTraffic) {
-    client.interceptors.request.use((config) => {
-      logRequest(config);
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        logResponse(response);
-        return response;
-      },
-      (error: unknown) => {
-        logFailure(toFailure(error));
-        throw error;
-      },
     );
   }
-  client.interceptors.response.use(undefined, (error: unknown) => hooks.onFailure(toFailure(error), client));
-  return client;
+
+  /** The base address and the "Accept" header of every request. */
+  prepare(request: Omit<RequestConfig, 'baseUrl'>): RequestConfig {
+    return {
+      ...request,
+      baseUrl: this.settings.baseUrl,
+      headers: { Accept: 'application/json', ...request.headers },
+    };
+  }
+
+  /** Sends `config` (as `prepare` gave it, or as a failure carries it) and answers or fails. */
+  async request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>> {
+    const log = this.settings.logTraffic;
+    let sending: RequestConfig = { ...config, headers: { ...config.headers } };
+    try {
+      sending = await this.hooks.attachToken(sending);
+      if (log) logRequest(sending);
+      const response = await this.transport(sending);
+      if (log) logResponse(response);
+      return response as HttpResponse<T>;
+    } catch (error) {
+      const failure = toFailure(error, sending);
+      if (log) logFailure(failure);
+      return (await this.hooks.onFailure(failure, this)) as HttpResponse<T>;
+    }
+  }
+}
+
+export function createApiClient(settings: ApiClientSettings, hooks: ApiClientHooks): ApiClient {
+  return new ApiClient(settings, hooks);
 }

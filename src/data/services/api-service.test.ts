@@ -241,6 +241,23 @@ describe('token and forms', () => {
     expect(answer.data.data.authorization).toBeNull();
   });
 
+  it('sends a record as JSON with its type, and query values under the base address', async () => {
+    type Echo = { data: { content_type: string | null; body: unknown; query: Record<string, string> } };
+    const posted = await api.post<Echo>('/_test/echo', { name: 'مقهى', ids: [1, 2] });
+    expect(posted.data.data.content_type).toBe('application/json');
+    expect(posted.data.data.body).toEqual({ name: 'مقهى', ids: [1, 2] });
+
+    const read = await api.get<Echo>('/_test/echo', {
+      search: 'حي النصر 12:30',
+      open: true,
+      page: 2,
+      category: undefined,
+      area: null,
+    });
+    expect(read.data.data.query).toEqual({ search: 'حي النصر 12:30', open: 'true', page: '2' });
+    expect(read.data.data.content_type).toBeNull();
+  });
+
   it('putMultipart sends a POST with the fields in order and "_method" = "PUT" last', async () => {
     const form = new FormData();
     form.append('a', '1');

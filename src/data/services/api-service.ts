@@ -1,8 +1,9 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { CacheService } from '@/core/cache/cache-service';
 import { apiBaseUrl, logTraffic } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
-import type { Timeouts } from './fetch-adapter';
+import type { ApiClient } from './api-client';
+import type { Timeouts } from './fetch-transport';
+import type { HttpResponse, Query, RequestConfig } from './http-request';
 import { askNoConnection } from './no-connection-prompt';
 import {
   FAILURE_CONNECTION_TEXT,
@@ -18,7 +19,7 @@ export const RETRY_DELAY_MS = 400;
 /** Only these are re-sent silently: a lost POST or PATCH may already have taken effect. */
 const IDEMPOTENT = new Set(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS']);
 
-export type Query = Record<string, string | number | boolean | undefined | null>;
+export type { Query } from './http-request';
 export type JsonBody = Record<string, unknown> | unknown[];
 
 export interface ApiServiceOptions {
@@ -27,6 +28,9 @@ export interface ApiServiceOptions {
   retryDelayMs?: number;
   logTraffic?: boolean;
 }
+
+/** What a caller's method adds to a request. */
+type RequestOptions = Partial<Pick<RequestConfig, 'params' | 'data' | 'headers' | 'extra'>>;
 
 /** At most one no-connection dialog is open at a time, whichever instance asks. */
 let noConnectionDialogShowing = false;
@@ -42,7 +46,7 @@ export class ApiService {
   private static _instance: ApiService | undefined;
   private readonly options: ApiServiceOptions;
   private readonly retryDelayMs: number;
-  private clientLoad: Promise<AxiosInstance> | undefined;
+  private clientLoad: Promise<ApiClient> | undefined;
   /** Requests asked for that have not reached the network yet, and who waits for them. */
   private unsent = 0;
   private readonly sentWaiters: (() => void)[] = [];
@@ -64,11 +68,10 @@ export class ApiService {
   }
 
   /**
-   * The axios client, loaded and built with the first request: the first screen sends none, so
-   * axios stays out of the start-up bundle. A failed load is forgotten, so the next request
-   * tries again.
+   * The client, loaded and built with the first request: the first screen sends none, so it
+   * stays out of the start-up bundle. A failed load is forgotten, so the next request tries again.
    */
-  loadClient(): Promise<AxiosInstance> {
+  loadClient(): Promise<ApiClient> {
     this.clientLoad ??= import('./api-client')
       .then(({ createApiClient }) =>
         createApiClient(
@@ -113,19 +116,20 @@ export class ApiService {
   }
 
   /** Sends one request; a client that could not be loaded fails it as a connection failure. */
-  private async send<T>(config: AxiosRequestConfig, method: string, path: string): Promise<AxiosResponse<T>> {
+  private async send<T>(config: RequestOptions, method: string, path: string): Promise<HttpResponse<T>> {
     const sent = this.countUnsent();
-    let client: AxiosInstance;
+    const request = { ...config, method, url: path, headers: config.headers ?? {} };
+    let client: ApiClient;
     try {
       client = await this.loadClient();
     } catch (error) {
       sent();
-      const request = { ...config, method, url: path, headers: {} } as unknown as InternalAxiosRequestConfig;
+      const failed = { ...request, baseUrl: this.options.baseUrl ?? apiBaseUrl };
       const message = error instanceof Error ? error.message : String(error);
-      throw new RequestFailure('connectionError', request, message, undefined, error);
+      throw new RequestFailure('connectionError', failed, message, undefined, error);
     }
     const extra = { ...config.extra, _onSent: sent };
-    return client.request<T>({ ...config, method, url: path, extra }).finally(sent);
+    return client.request<T>(client.prepare({ ...request, extra })).finally(sent);
   }
 
   // ---- session token ----
@@ -160,11 +164,11 @@ export class ApiService {
 
   // ---- requests ----
 
-  get<T = unknown>(path: string, query?: Query): Promise<AxiosResponse<T>> {
+  get<T = unknown>(path: string, query?: Query): Promise<HttpResponse<T>> {
     return this.send<T>({ params: query }, 'get', path);
   }
 
-  post<T = unknown>(path: string, body?: unknown, skipDialog = false): Promise<AxiosResponse<T>> {
+  post<T = unknown>(path: string, body?: unknown, skipDialog = false): Promise<HttpResponse<T>> {
     return this.send<T>(
       skipDialog ? { data: body, extra: { skipDialog: true } } : { data: body },
       'post',
@@ -172,19 +176,19 @@ export class ApiService {
     );
   }
 
-  put<T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> {
+  put<T = unknown>(path: string, body: unknown): Promise<HttpResponse<T>> {
     return this.send<T>({ data: body }, 'put', path);
   }
 
-  patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+  patch<T = unknown>(path: string, body?: unknown): Promise<HttpResponse<T>> {
     return this.send<T>({ data: body }, 'patch', path);
   }
 
-  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+  delete<T = unknown>(path: string): Promise<HttpResponse<T>> {
     return this.send<T>({}, 'delete', path);
   }
 
-  postMultipart<T = unknown>(path: string, form: FormData, skipDialog = false): Promise<AxiosResponse<T>> {
+  postMultipart<T = unknown>(path: string, form: FormData, skipDialog = false): Promise<HttpResponse<T>> {
     return this.send<T>(
       skipDialog ? { data: form, extra: { skipDialog: true } } : { data: form },
       'post',
@@ -193,7 +197,7 @@ export class ApiService {
   }
 
   /** An update by form: a POST whose last field is "_method" = "PUT". */
-  putMultipart<T = unknown>(path: string, form: FormData): Promise<AxiosResponse<T>> {
+  putMultipart<T = unknown>(path: string, form: FormData): Promise<HttpResponse<T>> {
     form.append('_method', 'PUT');
     return this.send<T>({ data: form }, 'post', path);
   }
@@ -263,17 +267,17 @@ export class ApiService {
     return FAILURE_UNEXPECTED_TEXT;
   }
 
-  private async attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async attachToken(config: RequestConfig): Promise<RequestConfig> {
     const token = await this.getToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
+    if (token) config.headers['Authorization'] = `Bearer ${token}`;
+    else delete config.headers['Authorization'];
     return config;
   }
 
-  private async onFailure(failure: RequestFailure, client: AxiosInstance): Promise<AxiosResponse> {
+  private async onFailure(failure: RequestFailure, client: ApiClient): Promise<HttpResponse> {
     const config = failure.request;
     const extra = (config.extra ??= {});
-    const method = (config.method ?? 'get').toUpperCase();
+    const method = config.method.toUpperCase();
 
     if (failure.transient && (extra._retryCount ?? 0) < 1 && IDEMPOTENT.has(method)) {
       await delay(this.retryDelayMs);
@@ -299,7 +303,7 @@ export class ApiService {
   }
 
   /** The end of a connection failure that was not cured; it keeps that failure as its cause. */
-  private cancelled(config: InternalAxiosRequestConfig, cause: RequestFailure): RequestFailure {
+  private cancelled(config: RequestConfig, cause: RequestFailure): RequestFailure {
     return new RequestFailure('cancel', config, 'Request cancelled', undefined, cause);
   }
 }

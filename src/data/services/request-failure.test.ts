@@ -1,8 +1,8 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, test } from 'vitest';
+import type { RequestConfig } from './http-request';
 import { failureText, RequestFailure, type RequestFailureKind } from './request-failure';
 
-const config = { headers: new axios.AxiosHeaders() } as InternalAxiosRequestConfig;
+const config: RequestConfig = { method: 'get', url: '/x', baseUrl: '/api', headers: {} };
 
 function failure(kind: RequestFailureKind, status?: number, data?: unknown): RequestFailure {
   const answer = status === undefined ? undefined : { status, statusText: '', data, headers: {} };

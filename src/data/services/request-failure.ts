@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { RequestConfig } from './http-request';
 
 /** What went wrong with a request. */
 export type RequestFailureKind =
@@ -10,22 +10,6 @@ export type RequestFailureKind =
   | 'cancel'
   | 'connectionError'
   | 'unknown';
-
-/** Values that travel with a request and with every re-sending of it. */
-export interface RequestExtra {
-  /** A connection failure of this request never opens the no-connection dialog. */
-  skipDialog?: boolean;
-  /** How many silent retries this request has had (absent = 0). */
-  _retryCount?: number;
-  /** Told when the request has been handed to the network (at the latest when it settles). */
-  _onSent?: () => void;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-  }
-}
 
 export interface FailedAnswer {
   readonly status: number;
@@ -44,7 +28,7 @@ export interface FailedAnswer {
 export class RequestFailure extends Error {
   constructor(
     readonly kind: RequestFailureKind,
-    readonly request: InternalAxiosRequestConfig,
+    readonly request: RequestConfig,
     message: string,
     readonly response?: FailedAnswer,
     readonly cause?: unknown,

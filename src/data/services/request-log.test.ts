@@ -1,5 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { RequestConfig } from './http-request';
 import { isRedactedPath, logResponse, REDACTED, setLogSink } from './request-log';
 
 afterEach(() => setLogSink((line) => console.debug(line)));
@@ -19,14 +19,20 @@ describe('request log and one-time codes', () => {
   it('writes no code of a users answer', () => {
     const log: string[] = [];
     setLogSink((line) => log.push(line));
-    const config = { method: 'get', url: '/admin/users', params: { tab: 'otp_pending' }, headers: {} };
+    const config: RequestConfig = {
+      method: 'get',
+      baseUrl: '/api',
+      url: '/admin/users',
+      params: { tab: 'otp_pending' },
+      headers: {},
+    };
     logResponse({
-      config: config as unknown as InternalAxiosRequestConfig,
+      config,
       status: 200,
       statusText: 'OK',
       headers: {},
       data: { data: { data: [{ id: 'u-1', otp_code: '482913' }] } },
-    } as AxiosResponse);
+    });
     expect(log.join('\n')).not.toContain('482913');
     expect(log.join('\n')).toContain(REDACTED);
   });

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { requestUrl, type HttpResponse, type RequestConfig } from './http-request';
 import type { RequestFailure } from './request-failure';
 
 /**
@@ -65,55 +65,39 @@ function bodyLines(body: unknown): string[] {
 
 const startedAt = new WeakMap<object, number>();
 
-function address(config: InternalAxiosRequestConfig): string {
-  return axios.getUri(config);
-}
-
-function requestBodyOf(config: InternalAxiosRequestConfig): unknown {
-  const data: unknown = config.data;
-  if (typeof data === 'string') {
-    try {
-      return JSON.parse(data) as unknown;
-    } catch {
-      return data;
-    }
-  }
-  return data;
-}
-
-export function logRequest(config: InternalAxiosRequestConfig): void {
+export function logRequest(config: RequestConfig): void {
   startedAt.set(config, performance.now());
-  const method = (config.method ?? 'get').toUpperCase();
-  const lines = [`→ ${method} ${address(config)}`];
+  const method = config.method.toUpperCase();
+  const lines = [`→ ${method} ${requestUrl(config)}`];
   if (method !== 'GET') {
-    lines.push(...(isRedactedPath(config.url) ? [`  ${REDACTED}`] : bodyLines(requestBodyOf(config))));
+    lines.push(...(isRedactedPath(config.url) ? [`  ${REDACTED}`] : bodyLines(config.data)));
   }
   write(lines);
 }
 
-function elapsed(config: InternalAxiosRequestConfig): string {
+function elapsed(config: RequestConfig): string {
   const start = startedAt.get(config);
   return start === undefined ? '?' : `${Math.round(performance.now() - start)} ms`;
 }
 
-export function logResponse(response: AxiosResponse): void {
+export function logResponse(response: HttpResponse): void {
   const config = response.config;
-  const method = (config.method ?? 'get').toUpperCase();
+  const method = config.method.toUpperCase();
   write([
-    `← ${method} ${address(config)} ${response.status} ${response.statusText} (${elapsed(config)})`,
+    `← ${method} ${requestUrl(config)} ${response.status} ${response.statusText} (${elapsed(config)})`,
     ...(isRedactedPath(config.url) ? [`  ${REDACTED}`] : bodyLines(response.data)),
   ]);
 }
 
 export function logFailure(failure: RequestFailure): void {
   const config = failure.request;
-  const method = (config.method ?? 'get').toUpperCase();
+  const method = config.method.toUpperCase();
   if (failure.response) {
     write([
-      `✗ ${method} ${address(config)} ${failure.response.status} (${elapsed(config)}) ${failure.kind}`,
+      `✗ ${method} ${requestUrl(config)} ${failure.response.status} (${elapsed(config)}) ${failure.kind}`,
       ...(isRedactedPath(config.url) ? [`  ${REDACTED}`] : bodyLines(failure.response.data)),
     ]);
   } else {
-    write([`✗ ${method} ${address(config)} ${failure.kind}: ${failure.message}`]);
+    write([`✗ ${method} ${requestUrl(config)} ${failure.kind}: ${failure.message}`]);
   }
 }

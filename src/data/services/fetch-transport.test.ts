@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
-import { createFetchAdapter } from './fetch-adapter';
+import { createFetchTransport } from './fetch-transport';
 import { RequestFailure } from './request-failure';
 
 let backend: FakeBackend;
@@ -14,12 +13,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-const client = () =>
-  axios.create({
-    baseURL: `${base}/api`,
-    adapter: createFetchAdapter({ connectMs: 300, receiveMs: 700 }),
-    transformResponse: [(data: unknown) => data],
-  });
+const send = createFetchTransport({ connectMs: 300, receiveMs: 700 });
+const get = (baseUrl: string, url: string) => send({ method: 'get', baseUrl, url, headers: {} });
 
 async function kindOf(promise: Promise<unknown>): Promise<[string, boolean]> {
   try {
@@ -38,23 +33,19 @@ describe('fetch transport', () => {
     ['a reset connection', { resetNext: 1 }, ['connectionError', true]],
   ])('reports %s', async (_name, controls, expected) => {
     Object.assign(backend.controls, controls);
-    expect(await kindOf(client().get('/_test/echo'))).toEqual(expected);
+    expect(await kindOf(get(`${base}/api`, '/_test/echo'))).toEqual(expected);
   });
 
   it('reports a refused connection as a transient connection error', async () => {
     const closed = createFakeBackend({ log: () => undefined });
     const url = await closed.listen(0);
     await closed.close();
-    const refused = axios.create({
-      baseURL: url,
-      adapter: createFetchAdapter({ connectMs: 300, receiveMs: 700 }),
-    });
-    expect(await kindOf(refused.get('/api/x'))).toEqual(['connectionError', true]);
+    expect(await kindOf(get(url, '/api/x'))).toEqual(['connectionError', true]);
   });
 
   it('answers a failure status as badResponse with the decoded body', async () => {
     try {
-      await client().get('/_test/message/403');
+      await get(`${base}/api`, '/_test/message/403');
       throw new Error('expected a failure');
     } catch (error) {
       expect(error).toBeInstanceOf(RequestFailure);

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { requestUrl, type HttpResponse, type RequestConfig, type Transport } from './http-request';
 import { RequestFailure } from './request-failure';
 
 /** Time until the answer's headers arrive. */
@@ -40,38 +40,40 @@ export function isRedirect(answer: Response): boolean {
   return answer.type === 'opaqueredirect' || REDIRECT_STATUSES.has(answer.status);
 }
 
-function requestBody(config: InternalAxiosRequestConfig): BodyInit | undefined {
+/** The body to send, and whether it is JSON written here (which then says so in its type). */
+function requestBody(config: RequestConfig): { body: BodyInit | undefined; json: boolean } {
   const data: unknown = config.data;
-  if (data === undefined || data === null) return undefined;
-  if (typeof data === 'string' || data instanceof FormData || data instanceof Blob) return data;
-  if (data instanceof URLSearchParams || data instanceof ArrayBuffer) return data;
-  return JSON.stringify(data);
+  if (data === undefined || data === null) return { body: undefined, json: false };
+  if (typeof data === 'string' || data instanceof FormData || data instanceof Blob)
+    return { body: data, json: false };
+  if (data instanceof URLSearchParams || data instanceof ArrayBuffer) return { body: data, json: false };
+  return { body: JSON.stringify(data), json: true };
 }
 
 /**
- * The HTTP transport under axios, on the platform's fetch. It enforces the two time-outs on their
+ * The HTTP transport of the app's client, on the platform's fetch. It enforces the two time-outs on their
  * own (headers within `connectMs`, the whole answer within `receiveMs`), decodes JSON answers by
  * their content type and hands every other body over as text. A redirect ends the request as a
  * failure status; it is never followed.
  */
-export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
+export function createFetchTransport(timeouts: Timeouts): Transport {
   return async (config) => {
-    const url = axios.getUri(config);
-    const method = (config.method ?? 'get').toUpperCase();
-    const body = requestBody(config);
+    const url = requestUrl(config);
+    const method = config.method.toUpperCase();
+    const { body, json } = requestBody(config);
     const headers = new Headers();
-    for (const [name, value] of Object.entries(config.headers.toJSON() as Record<string, unknown>)) {
-      if (value === undefined || value === null || value === false) continue;
+    for (const [name, value] of Object.entries(config.headers)) {
       // The browser writes the multipart boundary itself.
       if (body instanceof FormData && name.toLowerCase() === 'content-type') continue;
-      headers.set(name, String(value));
+      headers.set(name, value);
     }
+    if (json && !headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
 
     const controller = new AbortController();
     let timedOut: 'connectionTimeout' | 'receiveTimeout' | undefined;
-    const outer = config.signal as AbortSignal | undefined;
+    const outer = config.signal;
     const onOuterAbort = () => controller.abort();
-    outer?.addEventListener?.('abort', onOuterAbort);
+    outer?.addEventListener('abort', onOuterAbort);
     const connectTimer = setTimeout(() => {
       timedOut = 'connectionTimeout';
       controller.abort();
@@ -106,16 +108,14 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       }
       const text = await answer.text();
       const responseHeaders = headerRecord(answer.headers);
-      const response: AxiosResponse = {
+      const response: HttpResponse = {
         data: decode(text, responseHeaders['content-type']),
         status: answer.status,
         statusText: answer.statusText,
         headers: responseHeaders,
         config,
-        request: { url, method },
       };
-      const ok = config.validateStatus ? config.validateStatus(answer.status) : answer.ok;
-      if (!ok) {
+      if (!answer.ok) {
         throw new RequestFailure('badResponse', config, `Request failed with status code ${answer.status}`, {
           status: response.status,
           statusText: response.statusText,
@@ -150,7 +150,7 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
     } finally {
       clearTimeout(connectTimer);
       clearTimeout(receiveTimer);
-      outer?.removeEventListener?.('abort', onOuterAbort);
+      outer?.removeEventListener('abort', onOuterAbort);
     }
   };
 }
