@@ -31,7 +31,3 @@ if (typeof window !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
 }
-
-// The app loads its HTTP client with the first request. Tests load it up front, so that a first
-// request does not wait for its modules to be transformed (seconds on a busy machine).
-await import('@/data/services/api-client');

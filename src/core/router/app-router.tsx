@@ -104,12 +104,7 @@ function PageLoader() {
   const checking = status === 'loading';
   useEffect(() => {
     if (!first) return;
-    const requestFirst = checking
-      ? ApiService.instance
-          .loadClient()
-          .then(() => ApiService.instance.whenRequestsSent())
-          .catch(() => undefined)
-      : undefined;
+    const requestFirst = checking ? ApiService.instance.whenRequestsSent() : undefined;
     void Promise.resolve(requestFirst).then(() => firstScreens[first].preload().catch(() => undefined));
   }, [first, checking]);
 

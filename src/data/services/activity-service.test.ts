@@ -40,7 +40,7 @@ beforeEach(async () => {
   CacheService.instance.init(boxes);
   api = ApiService._internal({ baseUrl: `${base}/api`, logTraffic: false, retryDelayMs: 1 });
   forms = [];
-  const client = await api.loadClient();
+  const client = api.client();
   const toNetwork = client.transport;
   client.transport = (config) => {
     if (config.data instanceof FormData)

@@ -41,7 +41,7 @@ beforeEach(async () => {
     });
     return { data: answer, status: 200, statusText: 'OK', headers: {}, config };
   };
-  (await api.loadClient()).transport = transport;
+  api.client().transport = transport;
   service = new AdminService(api);
 });
 

@@ -30,8 +30,7 @@ function toFailure(error: unknown, config: RequestConfig): RequestFailure {
 
 /**
  * The client under `ApiService`: the request goes out with the session token, through the request
- * log, on the fetch transport, and a failure goes to `ApiService`'s handling. It lives in a module
- * of its own, loaded with the first request, not before the first screen.
+ * log, on the fetch transport, and a failure goes to `ApiService`'s handling.
  */
 export class ApiClient {
   /** Where requests go to the network (tests put a transport of their own in its place). */
@@ -71,8 +70,4 @@ export class ApiClient {
       return (await this.hooks.onFailure(failure, this)) as HttpResponse<T>;
     }
   }
-}
-
-export function createApiClient(settings: ApiClientSettings, hooks: ApiClientHooks): ApiClient {
-  return new ApiClient(settings, hooks);
 }

@@ -1,7 +1,7 @@
 import { CacheService } from '@/core/cache/cache-service';
 import { apiBaseUrl, logTraffic } from '@/core/constants/app-config';
 import { secureStore } from '@/core/platform/secure-store';
-import type { ApiClient } from './api-client';
+import { ApiClient } from './api-client';
 import type { Timeouts } from './fetch-transport';
 import type { HttpResponse, Query, RequestConfig } from './http-request';
 import { askNoConnection } from './no-connection-prompt';
@@ -46,7 +46,7 @@ export class ApiService {
   private static _instance: ApiService | undefined;
   private readonly options: ApiServiceOptions;
   private readonly retryDelayMs: number;
-  private clientLoad: Promise<ApiClient> | undefined;
+  private _client: ApiClient | undefined;
   /** Requests asked for that have not reached the network yet, and who waits for them. */
   private unsent = 0;
   private readonly sentWaiters: (() => void)[] = [];
@@ -67,30 +67,20 @@ export class ApiService {
     this.retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
   }
 
-  /**
-   * The client, loaded and built with the first request: the first screen sends none, so it
-   * stays out of the start-up bundle. A failed load is forgotten, so the next request tries again.
-   */
-  loadClient(): Promise<ApiClient> {
-    this.clientLoad ??= import('./api-client')
-      .then(({ createApiClient }) =>
-        createApiClient(
-          {
-            baseUrl: this.options.baseUrl ?? apiBaseUrl,
-            timeouts: this.options.timeouts,
-            logTraffic: this.options.logTraffic ?? logTraffic,
-          },
-          {
-            attachToken: (config) => this.attachToken(config),
-            onFailure: (failure, client) => this.onFailure(failure, client),
-          },
-        ),
-      )
-      .catch((error: unknown) => {
-        this.clientLoad = undefined;
-        throw error;
-      });
-    return this.clientLoad;
+  /** The client under this service, built with the first request. */
+  client(): ApiClient {
+    this._client ??= new ApiClient(
+      {
+        baseUrl: this.options.baseUrl ?? apiBaseUrl,
+        timeouts: this.options.timeouts,
+        logTraffic: this.options.logTraffic ?? logTraffic,
+      },
+      {
+        attachToken: (config) => this.attachToken(config),
+        onFailure: (failure, client) => this.onFailure(failure, client),
+      },
+    );
+    return this._client;
   }
 
   /**
@@ -115,21 +105,13 @@ export class ApiService {
     };
   }
 
-  /** Sends one request; a client that could not be loaded fails it as a connection failure. */
-  private async send<T>(config: RequestOptions, method: string, path: string): Promise<HttpResponse<T>> {
+  /** Sends one request, counted as unsent until it is on the network. */
+  private send<T>(config: RequestOptions, method: string, path: string): Promise<HttpResponse<T>> {
     const sent = this.countUnsent();
-    const request = { ...config, method, url: path, headers: config.headers ?? {} };
-    let client: ApiClient;
-    try {
-      client = await this.loadClient();
-    } catch (error) {
-      sent();
-      const failed = { ...request, baseUrl: this.options.baseUrl ?? apiBaseUrl };
-      const message = error instanceof Error ? error.message : String(error);
-      throw new RequestFailure('connectionError', failed, message, undefined, error);
-    }
+    const client = this.client();
     const extra = { ...config.extra, _onSent: sent };
-    return client.request<T>(client.prepare({ ...request, extra })).finally(sent);
+    const request = { ...config, method, url: path, headers: config.headers ?? {}, extra };
+    return client.request<T>(client.prepare(request)).finally(sent);
   }
 
   // ---- session token ----
