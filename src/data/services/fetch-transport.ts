@@ -51,10 +51,10 @@ function requestBody(config: RequestConfig): { body: BodyInit | undefined; json:
 }
 
 /**
- * The HTTP transport of the app's client, on the platform's fetch. It enforces the two time-outs on their
- * own (headers within `connectMs`, the whole answer within `receiveMs`), decodes JSON answers by
- * their content type and hands every other body over as text. A redirect ends the request as a
- * failure status; it is never followed.
+ * The HTTP transport of the app's client, on the platform's fetch. It enforces the two time-outs
+ * on their own (headers within `connectMs`, the whole answer within `receiveMs`), sends a record
+ * or a list as JSON, decodes JSON answers by their content type and hands every other body over
+ * as text. A redirect ends the request as a failure status; it is never followed.
  */
 export function createFetchTransport(timeouts: Timeouts): Transport {
   return async (config) => {
