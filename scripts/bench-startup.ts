@@ -7,7 +7,7 @@
 // and its median over the rounds printed with its middle half. How to read it:
 // docs/architecture.md, "The start-up benchmark".
 //
-//   npm run bench:startup [-- --runs 21] [-- --no-build]
+//   npm run bench:startup [-- --runs 21] [-- --no-build] [-- --cpu 1]
 import { chromium, type Browser, type Route } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -23,7 +23,9 @@ const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : Number(process.env['BENCH_RUNS'] ?? 11);
 const BUILD = !args.includes('--no-build');
-const CPU_SLOWDOWN = 4;
+const cpuArg = args.indexOf('--cpu');
+/** The goal is read at 4×; 1 (no slowdown) is steadier, for telling waits from work. */
+const CPU_SLOWDOWN = cpuArg >= 0 ? Number(args[cpuArg + 1]) : 4;
 const VIEWPORT = { width: 412, height: 860 };
 const TOKEN_KEY = 'insecure_secure_store.auth_token';
 const JS_GOAL_KB = 200;
@@ -204,6 +206,18 @@ async function runOnce(browser: Browser, start: Start, site: { url: string; dir:
         cause: error,
       });
     });
+  // The first paint is reported after its frame: when the screen is drawn in that frame (the
+  // empty page, without the slowdown) its entry may not be there yet.
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __bench: { fcp?: number } }).__bench.fcp !== undefined,
+      undefined,
+      {
+        timeout: 2_000,
+        polling: 50,
+      },
+    )
+    .catch(() => undefined);
   const result = await page.evaluate(
     () => (window as unknown as { __bench: { screen: number; fcp?: number; js: string[] } }).__bench,
   );
@@ -301,9 +315,8 @@ async function main(): Promise<void> {
   }
   const app_rows = summary.filter((row) => row.start.site === 'app');
   const met = app_rows.every((row) => row.screenRatio <= 1 && row.js <= JS_GOAL_KB);
-  console.log(
-    `goal (screen ≤ 1.00× the empty page, JS ≤ ${JS_GOAL_KB} KB gzipped for every start): ${met ? 'met' : 'NOT met'}`,
-  );
+  const goal = `goal (screen ≤ 1.00× the empty page, JS ≤ ${JS_GOAL_KB} KB gzipped for every start)`;
+  console.log(CPU_SLOWDOWN === 4 ? `${goal}: ${met ? 'met' : 'NOT met'}` : `${goal}: read at CPU ×4 only`);
 }
 
 await main();
