@@ -166,9 +166,12 @@ function watchScreen(selectors: readonly string[]): void {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
-  const check = (now: number) => {
+  const check = () => {
     if (selectors.every(drawn)) {
-      w.__bench.screen = now;
+      // The time this frame runs (its look included), not the frame's own timestamp: that is
+      // when the frame was due, and a busy main thread runs it much later (at 4× the app's frames
+      // ran 0.2–0.8 s after theirs, the empty page's 20–40 ms), so it told the app's starts short.
+      w.__bench.screen = performance.now();
       w.__bench.js = performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
