@@ -97,7 +97,8 @@ export function cacheRouteMatching(code: string): string {
     replaceOnce(
       compiled,
       RANKING,
-      '  let branches = rankedRouteBranches(routes);\n',
+      // As many lines as the code it replaces: the module's lines keep their places for its map.
+      '  let branches = rankedRouteBranches(routes);\n\n',
       'ranking of the routes in matchRoutes',
     ) + CACHED
   );
