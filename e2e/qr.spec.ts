@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { directoryExtras } from '../fake-backend/routes/activity-routes.ts';
 import { chromiumLaunchOptions } from './support/chromium.ts';
-import { expect, test, type Backend } from './support/fixtures.ts';
+import { expect, expectNoPageErrors, test, watchErrors, type Backend } from './support/fixtures.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 type DecodeQr = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
@@ -230,12 +230,14 @@ test('with a camera, a real frame of an activity’s code opens its dialog', asy
   });
   try {
     const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 412, height: 860 } });
+    const errors = watchErrors(context);
     await context.grantPermissions(['camera'], { origin: backend.url });
     const page = await context.newPage();
     await signIn(page, backend, DEMO.citizen);
     await page.goto('/qr-scanner');
     await expect(page.locator('video.qr-camera-video')).toBeAttached();
     await expect(dialog(page)).toContainText('مقهى الكثبان', { timeout: 15_000 });
+    expectNoPageErrors(errors);
   } finally {
     await browser.close();
   }
