@@ -250,6 +250,8 @@ test.describe('the staff action sheet', () => {
         if (c.text) await expectBar(page, c.text);
         expect(entryOf(backend, c.id).status).toBe(c.status);
         expect(gets(backend, '')).toBeGreaterThanOrEqual(1);
+        // Serving an entry reads the served list again with the queue: "تمت" counts 91, 92 and now 101.
+        if (c.tile === 'served') await expect(page.locator('[data-stat="تمت"] strong')).toHaveText('3');
       });
     }
   });
@@ -399,6 +401,26 @@ test.describe('moving to service and calling the next citizen', () => {
     await expect(sheet(page)).toHaveCount(0);
     expect(writes(backend)).toHaveLength(2);
     await expect(card(page, 'queue', 106)).toHaveAttribute('data-status', 'in_service');
+  });
+
+  test('on the demo board the cancelled ticket takes no place: 102 keeps the head and a waiting citizen is offered', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend);
+    await expect(card(page, 'queue', 103)).toBeVisible();
+    queueOf(backend.instance.ctx.db).received = [];
+    await openSheet(page, 102);
+    await tile(page, 'move').click();
+    await page.getByRole('dialog', { name: 'اختر نوع الخدمة' }).locator('[data-service-choice="1"]').click();
+    await expect(callNext(page)).toBeVisible();
+    // 102 already held the smallest position among the tickets that may still be served.
+    expect(writes(backend)).toEqual(['POST /102/in-service {"service_id":1}']);
+    expect(entryOf(backend, 103).order_position).toBeNull();
+    await expect(callNext(page)).toHaveAttribute('data-call-next', '104');
+    await expect(callNext(page).locator('[data-indicator]').first()).toHaveText('في الانتظار');
+    await callNext(page).getByRole('button', { name: 'تخطي' }).click();
+    await expect(sheet(page)).toHaveCount(0);
   });
 
   test('the offer’s call calls, reloads and closes; a failed call keeps it open', async ({

@@ -296,11 +296,13 @@ interface QueueTabProps {
   activityId: string;
   services: readonly QueueServiceItemModel[];
   refreshQueue: () => Promise<void>;
+  /** Reloads the queue, then the served list. */
+  refreshAll: () => Promise<void>;
   /** The board's tab on screen; undefined once the board has gone. */
   shownTab: RefObject<BoardTab | undefined>;
 }
 
-function QueueTab({ activityId, services, refreshQueue, shownTab }: QueueTabProps) {
+function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   const served = useQuery(servedQueueProvider(activityId));
   const mounted = useMountedRef();
@@ -333,6 +335,7 @@ function QueueTab({ activityId, services, refreshQueue, shownTab }: QueueTabProp
       activityId,
       services,
       refresh: refreshQueue,
+      refreshAll,
       waiting,
       queueTabShown: () => shownTab.current === 'queue',
     });
@@ -397,7 +400,7 @@ function QueueTab({ activityId, services, refreshQueue, shownTab }: QueueTabProp
   );
 }
 
-function AbsentTab({ activityId, services, refreshQueue, shownTab }: QueueTabProps) {
+function AbsentTab({ activityId, services, refreshQueue, refreshAll, shownTab }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   let body: ReactNode;
   if (queue.isError)
@@ -423,6 +426,7 @@ function AbsentTab({ activityId, services, refreshQueue, shownTab }: QueueTabPro
                   activityId,
                   services,
                   refresh: refreshQueue,
+                  refreshAll,
                   waiting: undefined,
                   queueTabShown: () => shownTab.current === 'queue',
                 })
@@ -605,6 +609,7 @@ export function QueueManagementPage() {
             activityId={activityId}
             services={services}
             refreshQueue={_refreshQueue}
+            refreshAll={_refreshAll}
             shownTab={shownTab}
           />
         </IonSegmentContent>
@@ -613,6 +618,7 @@ export function QueueManagementPage() {
             activityId={activityId}
             services={services}
             refreshQueue={_refreshQueue}
+            refreshAll={_refreshAll}
             shownTab={shownTab}
           />
         </IonSegmentContent>

@@ -62,6 +62,8 @@ export interface StaffActionSheetProps {
   readonly activityId: string;
   /** Reloads the board's queue. */
   readonly refresh: () => Promise<void>;
+  /** Reloads the board's queue, then its served list (after an entry was served). */
+  readonly refreshAll: () => Promise<void>;
   /** The service to start: `{}` with none to choose from; undefined when the choice was closed. */
   readonly chooseService: () => Promise<{ serviceId?: number } | undefined>;
   /** Takes the entry into service as the card's list does it; resolves once that move is over. */
@@ -301,6 +303,7 @@ export function StaffActionSheet({
   entry,
   activityId,
   refresh,
+  refreshAll,
   chooseService,
   moveToService,
   askCancelReason,
@@ -331,11 +334,16 @@ export function StaffActionSheet({
     if (mounted.current) setRunning(undefined);
   };
 
-  const _run = async (key: SheetActionKey, request: () => Promise<void>, successMsg?: string) => {
+  const _run = async (
+    key: SheetActionKey,
+    request: () => Promise<void>,
+    successMsg?: string,
+    reload: () => Promise<void> = refresh,
+  ) => {
     if (!begin(key)) return;
     try {
       await request();
-      await refresh();
+      await reload();
       if (mounted.current) {
         if (successMsg !== undefined) void AppHelpers.showSuccess(successMsg);
         onClose();
@@ -423,7 +431,7 @@ export function StaffActionSheet({
       case 're_confirm':
         return () => void _run('re_confirm', setStatus('confirmed'));
       case 'served':
-        return () => void _run('served', setStatus('served'), 'تم إنهاء الخدمة');
+        return () => void _run('served', setStatus('served'), 'تم إنهاء الخدمة', refreshAll);
       case 'phone':
         return _call;
       case 'cancel':

@@ -15,6 +15,8 @@ export interface StaffSheetRequest {
   readonly services: readonly QueueServiceItemModel[];
   /** Reloads the board's queue. */
   readonly refresh: () => Promise<void>;
+  /** Reloads the board's queue, then its served list. */
+  readonly refreshAll: () => Promise<void>;
   /** The queue tab's waiting list as shown (undefined from the absent tab). */
   readonly waiting: readonly QueueEntryModel[] | undefined;
   /** Whether the board still shows its queue tab. */
@@ -50,6 +52,7 @@ export async function openStaffActionSheet(request: StaffSheetRequest): Promise<
         entry={request.entry}
         activityId={request.activityId}
         refresh={request.refresh}
+        refreshAll={request.refreshAll}
         chooseService={() => chooseService(request.services)}
         moveToService={(serviceId) => move(request, serviceId)}
         askCancelReason={askCancelReason}

@@ -113,12 +113,46 @@ describe('moveToServiceOrder', () => {
     ]);
   });
 
-  it('counts a missing position as 0 for the others', () => {
-    const mixed = [at(5, 4), at(6), at(7, 2)];
+  // The demo board's waiting list as the board lists it: 102 at 2 … 108 at 6, and the ticket 103
+  // that staff cancelled, which has no position and sorts last by its id.
+  const demo = [
+    entry({ id: 102, order_position: 2 }),
+    entry({ id: 104, order_position: 3, status: 'waiting' }),
+    entry({ id: 105, order_position: 4, status: 'pending' }),
+    entry({ id: 106, order_position: 5 }),
+    entry({ id: 108, order_position: 6, status: 'pending' }),
+    entry({ id: 103, status: 'cancelled_by_staff' }),
+  ];
+  const byId = (id: number) => demo.find((e) => e.id === id)!;
+
+  it.each([
+    { name: 'the head of the demo board keeps its place: nothing is sent', moved: 102, want: undefined },
+    {
+      name: 'a later entry of the demo board takes 2; the cancelled ticket is left out',
+      moved: 106,
+      want: [
+        { id: 102, order_position: 3 },
+        { id: 104, order_position: 4 },
+        { id: 105, order_position: 5 },
+        { id: 106, order_position: 2 },
+        { id: 108, order_position: 6 },
+      ],
+    },
+  ])('$name', ({ moved, want }) => {
+    expect(moveToServiceOrder(byId(moved), demo)).toEqual(want);
+  });
+
+  it('leaves out entries without a position and those in a final status, whatever their place', () => {
+    const mixed = [
+      at(5, 4),
+      at(6),
+      entry({ id: 7, order_position: 1, status: 'served' }),
+      entry({ id: 8, order_position: 2, status: 'cancelled_by_user' }),
+      at(9, 3),
+    ];
     expect(moveToServiceOrder(mixed[0]!, mixed)).toEqual([
-      { id: 5, order_position: 0 },
-      { id: 6, order_position: 1 },
-      { id: 7, order_position: 3 },
+      { id: 5, order_position: 3 },
+      { id: 9, order_position: 4 },
     ]);
   });
 
@@ -127,6 +161,11 @@ describe('moveToServiceOrder', () => {
     { name: 'no position', moved: at(8), waiting: list },
     { name: 'a position of 0', moved: at(9, 0), waiting: list },
     { name: 'an empty list', moved: list[2]!, waiting: [] },
+    {
+      name: 'a list of final tickets only',
+      moved: list[2]!,
+      waiting: [entry({ status: 'served', order_position: 1 })],
+    },
   ])('sends no reorder for $name', ({ moved, waiting }) => {
     expect(moveToServiceOrder(moved, waiting)).toBeUndefined();
   });
@@ -148,11 +187,27 @@ describe('callNextCandidate', () => {
       want: onRoute,
     },
     { name: 'an absent entry first is proposed', queue: [absent, waiting], want: absent },
+    {
+      name: 'never a final ticket, nor a status it does not know',
+      queue: [
+        entry({ status: 'cancelled_by_staff' }),
+        entry({ status: 'cancelled_by_user' }),
+        entry({ status: 'served' }),
+        entry({ status: 'on_hold' }),
+        waiting,
+      ],
+      want: waiting,
+    },
     { name: 'a citizen at the place ends the offer', queue: [inService, here, waiting], want: undefined },
     { name: 'nobody qualifies', queue: [inService, called, manual], want: undefined },
     { name: 'an empty queue', queue: [], want: undefined },
   ])('$name', ({ queue, want }) => {
     expect(callNextCandidate(3, queue)).toBe(want);
+  });
+
+  it.each(['pending', 'waiting', 'confirmed', 'no_show'])('a %s ticket may be proposed', (status) => {
+    const ticket = entry({ status });
+    expect(callNextCandidate(3, [ticket])).toBe(ticket);
   });
 
   it.each([0, -1])('a reminder of %i offers nothing', (value) => {

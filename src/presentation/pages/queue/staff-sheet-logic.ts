@@ -126,37 +126,47 @@ export function restoreNumber(reason: string | undefined): number | undefined {
 /**
  * The new positions when `moved` is taken into service from the waiting list: it takes the
  * smallest position of the list, and those that stood from there up to its old place move back by
- * one; one pair per entry of the list, in its order. Undefined (no reorder) when the list is
- * empty, the entry has no position, or it already holds the smallest one. A missing position
- * counts as 0.
+ * one; one pair per renumbered entry, in the list's order. Only entries that hold a position and
+ * may still be served are renumbered: a ticket without a position or in a final status (a
+ * cancelled one still listed) is left out and keeps what it has. Undefined (no reorder) when no
+ * such entry is listed, the moved entry has no position, or it already holds the smallest one.
  */
 export function moveToServiceOrder(
   moved: QueueEntryModel,
   waiting: readonly QueueEntryModel[],
 ): ReorderPair[] | undefined {
-  const a = moved.orderPosition ?? 0;
-  if (waiting.length === 0 || a <= 0) return undefined;
-  const b = Math.min(...waiting.map((e) => e.orderPosition ?? 0));
+  const a = moved.orderPosition;
+  if (a === undefined || a <= 0) return undefined;
+  const ranked = waiting.filter(
+    (e): e is QueueEntryModel & { orderPosition: number } =>
+      e.orderPosition !== undefined && !SHEET_FINAL_STATUSES.has(e.status),
+  );
+  if (ranked.length === 0) return undefined;
+  const b = Math.min(...ranked.map((e) => e.orderPosition));
   if (b >= a) return undefined;
-  return waiting.map((e) => {
-    const position = e.orderPosition ?? 0;
+  return ranked.map((e) => {
+    const position = e.orderPosition;
     if (e.id === moved.id) return { id: e.id, order_position: b };
     if (b <= position && position < a) return { id: e.id, order_position: position + 1 };
     return { id: e.id, order_position: position };
   });
 }
 
+/** The statuses of a citizen who may be called next: still waiting, confirmed or absent. */
+const CALLABLE_STATUSES: ReadonlySet<string> = new Set(['pending', 'waiting', 'confirmed', 'no_show']);
+
 /**
  * Whom to propose calling after a move to service: with a reminder value above 0, the first entry
- * of the queue (in the backend's order) that is neither in service nor called and not a manual
- * entry, unless that citizen is already at the place. Undefined when nothing is to be offered.
+ * of the queue (in the backend's order) that is still waiting, confirmed or absent and not a manual
+ * entry, unless that citizen is already at the place. A ticket in any other status (in service,
+ * called, served, cancelled) is never proposed. Undefined when nothing is to be offered.
  */
 export function callNextCandidate(
   reminderValue: number,
   queue: readonly QueueEntryModel[],
 ): QueueEntryModel | undefined {
   if (reminderValue <= 0) return undefined;
-  const candidate = queue.find((e) => e.status !== 'in_service' && e.status !== 'called' && !e.isManualEntry);
+  const candidate = queue.find((e) => CALLABLE_STATUSES.has(e.status) && !e.isManualEntry);
   if (!candidate || candidate.citizenPresence === 'at_place') return undefined;
   return candidate;
 }
