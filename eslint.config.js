@@ -18,6 +18,24 @@ const PAGES = ['^@/presentation/pages/', 'Only the router and other pages import
 const PRESENTATION = ['^@/presentation/', 'This layer sits below the presentation layer.'];
 const UI = ['^(@ionic/|react$|react-dom|@/core/widgets)', 'This layer has no user interface.'];
 
+// A failure reaches the screen only as its user's text (AppHelpers.errorMessage, failureText):
+// its own text (`String(error)`, `error.message`, a template with the error in it) is a developer's
+// text, English at that, and never rendered.
+const ERROR_NAME = '/^(e|err|error|failure|cause)$|Error$|Failure$/';
+const RAW_FAILURE_TEXT =
+  'Show a failure through AppHelpers.errorMessage (its text for the user), never its own text.';
+const noRawFailureText = [
+  'error',
+  ...[
+    `CallExpression[callee.name='String'] > Identifier.arguments[name=${ERROR_NAME}]`,
+    `CallExpression[callee.name='String'] > MemberExpression.arguments[property.name=${ERROR_NAME}]`,
+    `MemberExpression[property.name=/^(message|stack|toString)$/] > Identifier.object[name=${ERROR_NAME}]`,
+    `MemberExpression[property.name=/^(message|stack|toString)$/] > MemberExpression.object[property.name=${ERROR_NAME}]`,
+    `TemplateLiteral > Identifier.expressions[name=${ERROR_NAME}]`,
+    `TemplateLiteral > MemberExpression.expressions[property.name=${ERROR_NAME}]`,
+  ].map((selector) => ({ selector, message: RAW_FAILURE_TEXT })),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +67,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': layer(),
     },
+  },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['src/presentation/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': noRawFailureText },
   },
   {
     files: ['src/presentation/providers/**', 'src/presentation/widgets/**'],

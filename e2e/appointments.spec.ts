@@ -195,6 +195,16 @@ test.describe('the citizen’s appointments', () => {
     await expect
       .poll(() => page.evaluate(() => (window.__korvanaWeb as { openedUrls?: string[] }).openedUrls))
       .toEqual(['tel:+213770123456', 'tel:0661457890']);
+    // Each call asks the device first: without a dialler nothing is opened.
+    type Hooks = { openedUrls?: string[]; checkedUrls?: string[]; canOpenUrls?: string };
+    expect(await page.evaluate(() => (window.__korvanaWeb as Hooks).checkedUrls)).toEqual([
+      'tel:+213770123456',
+      'tel:0661457890',
+    ]);
+    await page.evaluate(() => ((window.__korvanaWeb as Hooks).canOpenUrls = 'cannot'));
+    await actions(page, 'rental', 'rental:rent-303').getByText('اتصال').click();
+    await expect.poll(() => page.evaluate(() => (window.__korvanaWeb as Hooks).checkedUrls?.length)).toBe(3);
+    expect(await page.evaluate(() => (window.__korvanaWeb as Hooks).openedUrls)).toHaveLength(2);
   });
 
   test('an empty list shows the empty view', async ({ page, backend }) => {

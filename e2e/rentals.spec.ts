@@ -135,7 +135,9 @@ test.describe('rental calendar', () => {
     await page.clock.setFixedTime(NOW);
     await signIn(page, backend, DEMO.owner);
     await page.goto(PAGE);
-    await expect(page.getByRole('alert')).toContainText('RentalBookingItemModel');
+    // The user reads the shared failure text, never the reader's own (English) message.
+    await expect(page.getByRole('alert')).toContainText('حدث خطأ غير متوقع.');
+    await expect(page.getByRole('alert')).not.toContainText('Model');
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(page.locator('[data-month-title]')).toHaveText('مارس 2025');
     await openDay(page, 5);
@@ -281,6 +283,18 @@ test.describe('the booking card', () => {
     await expect
       .poll(() => page.evaluate(() => (window.__korvanaWeb as { openedUrls?: string[] }).openedUrls))
       .toEqual(['tel:+213661223344']);
+    // The call asks the device first: without a dialler nothing is opened.
+    type Hooks = { openedUrls?: string[]; checkedUrls?: string[]; canOpenUrls?: string };
+    expect(await page.evaluate(() => (window.__korvanaWeb as Hooks).checkedUrls)).toEqual([
+      'tel:+213661223344',
+    ]);
+    await page.evaluate(() => ((window.__korvanaWeb as Hooks).canOpenUrls = 'cannot'));
+    await open.getByRole('button', { name: 'اتصال' }).click();
+    await expect.poll(() => page.evaluate(() => (window.__korvanaWeb as Hooks).checkedUrls?.length)).toBe(2);
+    expect(await page.evaluate(() => (window.__korvanaWeb as Hooks).openedUrls)).toEqual([
+      'tel:+213661223344',
+    ]);
+    await page.evaluate(() => delete (window.__korvanaWeb as Hooks).canOpenUrls);
 
     await open.getByRole('button', { name: 'إغلاق العقد' }).click();
     const closing = page.locator('[data-sheet="close-contract"]');
@@ -334,6 +348,15 @@ test.describe('the booking card', () => {
 });
 
 test.describe('rental items', () => {
+  test('a malformed list of items shows the shared failure text', async ({ page, backend }) => {
+    await openCalendar(page, backend);
+    await failNext(page, 'GET', '/rental-items', 200, { data: [{ id: 'x' }] });
+    await page.locator('[data-open-items]').click();
+    const failure = itemsSheet(page).getByRole('alert');
+    await expect(failure).toContainText('حدث خطأ غير متوقع.');
+    await expect(failure).not.toContainText(/[A-Za-z]/);
+  });
+
   test('a blank name sends nothing, a double tap adds one item, and the form starts over', async ({
     page,
     backend,

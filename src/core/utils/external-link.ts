@@ -1,5 +1,5 @@
 // The one gate for links that leave the app from what owners and the backend typed.
-import { openUrlOutside } from '@/core/platform/url-launcher';
+import { canOpenUrl, launchUrl, openUrlOutside } from '@/core/platform/url-launcher';
 import { sanitizeTel } from './dial-number';
 
 /**
@@ -28,4 +28,16 @@ export function externalLink(url: string): string | null {
 export async function openExternalLink(url: string): Promise<boolean> {
   const link = externalLink(url);
   return link === null ? false : openUrlOutside(link);
+}
+
+/**
+ * The one call rule of the screens that open the dialler at a number: a plain phone number only
+ * (`sanitizeTel`), handed on as a "tel:" link only when the device says it has an app that takes
+ * it. True when the dialler was asked to open.
+ */
+export async function openDialler(phone: unknown): Promise<boolean> {
+  const number = sanitizeTel(phone);
+  if (number === null) return false;
+  const link = `tel:${number}`;
+  return (await canOpenUrl(link)) ? launchUrl(link) : false;
 }

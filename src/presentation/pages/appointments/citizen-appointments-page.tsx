@@ -26,7 +26,6 @@ import {
   MdTag,
 } from 'react-icons/md';
 import { Virtuoso } from 'react-virtuoso';
-import { launchUrl } from '@/core/platform/url-launcher';
 import {
   appointmentDetailGrey,
   appointmentKind,
@@ -40,6 +39,7 @@ import { tint } from '@/core/theme/queue-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { sanitizeTel } from '@/core/utils/dial-number';
+import { openDialler } from '@/core/utils/external-link';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { BackendText } from '@/core/widgets/backend-text';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
@@ -173,7 +173,7 @@ function AppointmentCard({ record, onRefresh }: { record: UnifiedAppointmentMode
   };
 
   const _callPhone = () => {
-    if (tel !== null) void launchUrl(`tel:${tel}`);
+    if (tel !== null) void openDialler(tel);
   };
 
   return (

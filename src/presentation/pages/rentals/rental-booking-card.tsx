@@ -8,11 +8,10 @@ import {
   MdOutlineArrowCircleUp,
   MdPhone,
 } from 'react-icons/md';
-import { sanitizeTel } from '@/core/notifications/notification-actions';
-import { launchUrl } from '@/core/platform/url-launcher';
 import { bookingStatusChipColor, rentalPalette } from '@/core/theme/rental-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { LABEL_MAX_CHARS } from '@/core/utils/backend-text';
+import { openDialler } from '@/core/utils/external-link';
 import { BackendText } from '@/core/widgets/backend-text';
 import { bookingStatusLabel, type RentalBookingModel } from '@/data/models/rental-models';
 import type { RentalService } from '@/data/services/rental-service';
@@ -102,8 +101,7 @@ export function RentalBookingCard({ booking, service, onDone }: RentalBookingCar
   };
 
   const call = () => {
-    const number = sanitizeTel(booking.citizenPhone);
-    if (number) void launchUrl(`tel:${number}`);
+    void openDialler(booking.citizenPhone);
   };
 
   const phone = booking.citizenPhone ?? '';

@@ -204,7 +204,7 @@ export function RentalItemsManagementSheet({ activityId }: { activityId: string 
 
   let list;
   if (items.isPending) list = loadingWidget;
-  else if (items.isError) list = <AppErrorWidget message={String(items.error)} />;
+  else if (items.isError) list = <AppErrorWidget message={AppHelpers.errorMessage(items.error)} />;
   else if (items.data.length === 0) list = <EmptyWidget message="لا توجد عناصر" />;
   else
     list = items.data.map((item) => (

@@ -247,7 +247,7 @@ export function RentalManagementPage() {
   let body;
   if (bookings.isPending) body = loadingWidget;
   else if (bookings.isError)
-    body = <AppErrorWidget message={String(bookings.error)} onRetry={reloadBookings} />;
+    body = <AppErrorWidget message={AppHelpers.errorMessage(bookings.error)} onRetry={reloadBookings} />;
   else
     body = (
       <div className="rental-calendar">
