@@ -342,11 +342,13 @@ test.describe('read-only log and the request sheet', () => {
 
 test.describe('mode and failures', () => {
   test("edits only when pushed with a map on somebody else's log", async ({ page, backend }) => {
-    // Opened bare: read-only, with an empty title line.
+    // Opened bare: read-only, titled with the worker's name from the month's answer, and no
+    // request of records on somebody else's log.
     await openLog(page, backend, 'owner', undefined);
-    await expect(page.getByTestId('attendance-title-name')).toHaveText('');
+    await expect(page.getByTestId('attendance-title-name')).toHaveText('ياسين مرابط');
+    await expect(stat(page, 'حضور')).toHaveText('11');
     await expect(logPage(page).locator('[data-edit-icon]')).toHaveCount(0);
-    await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toBeVisible();
+    await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toHaveCount(0);
     await tile(page, '2026-03-12').click();
     await expect(sheet(page, 'edit')).toHaveCount(0);
   });
@@ -356,6 +358,11 @@ test.describe('mode and failures', () => {
     await expect(logPage(page).locator('[data-edit-icon]')).toHaveCount(0);
     await tile(page, '2026-03-12').click();
     await expect(sheet(page, 'edit')).toHaveCount(0);
+    await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toBeVisible();
+
+    // Opened bare, the worker's own log offers the request and names them.
+    await openLog(page, backend, 'worker', undefined);
+    await expect(page.getByTestId('attendance-title-name')).toHaveText('ياسين مرابط');
     await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toBeVisible();
   });
 

@@ -220,8 +220,10 @@ function monthly(db: Db, activityId: string, userId: string, month: string) {
   });
   const present = days.filter((d) => d.records.length > 0 && !d.is_vacation);
   const total = Math.round(present.reduce((sum, d) => sum + d.total_hours, 0) * 100) / 100;
+  const worker = db.users.find((u) => u.id === userId);
   return {
     month,
+    worker: worker ? { id: worker.id, full_name: worker.full_name } : null,
     days: days.map(({ is_vacation: _v, ...day }) => day),
     summary: {
       present_days: present.length,

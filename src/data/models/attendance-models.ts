@@ -101,9 +101,13 @@ export class MonthlyAttendanceReport {
   readonly absentDays: number;
   readonly totalHours: number;
   readonly avgDailyHours: number;
+  /** The full name of the worker whose month it is, when the answer names them ("worker"). */
+  readonly workerName: string | undefined;
 
   private constructor(json: Json) {
     this.days = Object.freeze(readRecordList(json, 'days', REPORT, AttendanceDaySummary.fromJson));
+    const worker = optObject(json, 'worker', REPORT);
+    this.workerName = worker ? optString(worker, 'full_name', `${REPORT}.worker`) || undefined : undefined;
     const summary = optObject(json, 'summary', REPORT) ?? {};
     const where = `${REPORT}.summary`;
     this.presentDays = optWholePart(summary, 'present_days', where) ?? 0;

@@ -103,6 +103,13 @@ describe('attendance records', () => {
     expect(report.days[0]?.records).toHaveLength(1);
     const empty = MonthlyAttendanceReport.fromJson({ summary: null });
     expect([empty.days.length, empty.presentDays, empty.avgDailyHours]).toEqual([0, 0, 0]);
+    // The worker's name, when the answer carries it.
+    expect(report.workerName).toBeUndefined();
+    expect(MonthlyAttendanceReport.fromJson({ worker: { id: 'u-1', full_name: 'ياسين' } }).workerName).toBe(
+      'ياسين',
+    );
+    expect(MonthlyAttendanceReport.fromJson({ worker: null }).workerName).toBeUndefined();
+    expect(() => MonthlyAttendanceReport.fromJson({ worker: { full_name: 7 } })).toThrow();
   });
 
   const request = {

@@ -380,7 +380,7 @@ export function WorkerMonthlyAttendancePage() {
         title={
           <div className="attendance-title">
             <div className="attendance-title-name" data-testid="attendance-title-name">
-              {name}
+              {name !== '' ? name : (report.data?.workerName ?? '')}
             </div>
             <div className="attendance-title-sub">سجل الحضور</div>
           </div>
@@ -400,7 +400,8 @@ export function WorkerMonthlyAttendancePage() {
           <IonRefresherContent />
         </IonRefresher>
         {body}
-        {readOnly && (
+        {/* Only the worker asks for their own records; anybody else's log only reads. */}
+        {readOnly && signedInId === userId && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <button
               type="button"
