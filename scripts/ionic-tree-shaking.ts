@@ -2,22 +2,32 @@
 //
 // 1. Ionic's packages do not mark their modules free of side effects, so a bundler keeps every
 //    component that @ionic/react's index names (each one's custom-element class comes along).
-//    Their JavaScript has none at import time: components are defined when first rendered and
-//    Ionic is set up by setupIonicReact. Marking it lets the build drop the components not in use.
-//    Stylesheets are left out of the marking: they are imported for their effect.
-// 2. @ionic/react is one module, and a module lives in one chunk: a component used only by a page
+//    Their JavaScript has none at import time beyond the wrappers' own: a wrapper defines its
+//    element when it is created, and Ionic is set up by setupIonicReact. Marking it lets the build
+//    drop the components not in use, and with their wrappers the definitions those would make.
+// 2. So every element in use must be defined by the wrappers that are kept. Each element module
+//    of @ionic/core has a definer (`defineCustomElement`) that also defines the elements its
+//    component renders or opens itself (the button's ripple, the select's popover and sheets, the
+//    date picker's columns). The plain wrappers and the overlays already call it; the routing
+//    wrappers (IonButton, IonCard, IonItem…) define their class alone, which on a page without
+//    another wrapper of the ripple leaves the button's ripple an unknown tag. Every element class
+//    that the index names without its definer is therefore defined through that definer first.
+// 3. @ionic/react is one module, and a module lives in one chunk: a component used only by a page
 //    loaded on demand would still be built into the start-up chunk, with its element class. The
 //    plain wrappers (`createComponent` of the element class) are therefore moved out of the index
 //    into a module of their own each, which the index imports back; a wrapper and its element class
 //    then land in the chunk of the pages that use them.
-// 3. The index's routing wrappers (IonButton, IonCard, IonItem…) and inline overlays (IonModal,
+// 4. The index's routing wrappers (IonButton, IonCard, IonItem…) and inline overlays (IonModal,
 //    IonToast…) are built by helpers of the index itself, so they cannot be imported back by it.
 //    They get a module of their own each too, which imports the helper from the index; the app's
 //    imports of them from '@ionic/react' are pointed at those modules, and the index's own copy,
 //    then unused, is dropped with its element class.
-// 4. The same for the index's class components that only wrap one element (the back button):
+// 5. The same for the index's class components that only wrap one element (the back button):
 //    the class and its inner wrapper get a module of their own.
+// A wrapper whose shape is not recognised is not moved: it stays in the index, in the start-up
+// chunk.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -25,11 +35,14 @@ const SIDE_EFFECT_FREE =
   /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|@stencil[\\/]react-output-target|ionicons)[\\/].*\.m?js$/;
 const IONIC_REACT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const WRAPPER_QUERY = '?korvana-ionic-wrapper=';
-/** The id by which the app's imports reach a helper-built wrapper (point 3). */
+/** The id by which the app's imports reach a helper-built wrapper (point 4). */
 const HELPER_BUILT_ID = 'korvana-ionic-wrapper:';
 const HELPERS = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
-/** Class components of the index around one element, moved out with it (point 4). */
+/** Class components of the index around one element, moved out with it (point 5). */
 const CLASS_WRAPPERS = ['IonBackButton'] as const;
+/** The index's helper that runs an element module's definer before its class is used (point 2). */
+const DEFINED_CLASS = 'definedClass$korvana';
+const CORE_IMPORT = /^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm;
 
 interface Wrapper {
   readonly name: string;
@@ -43,14 +56,58 @@ interface SplitIndex {
   readonly helperBuilt: ReadonlySet<string>;
 }
 
+const escaped = (name: string) => name.replace(/\$/g, '\\$');
+
+/**
+ * The index with each element class that it imports without its module's definer defined through
+ * that definer (point 2): the import takes the definer too, and every use of the class becomes
+ * `definedClass$korvana(Class, definer)`, which defines the element and those it renders itself
+ * before handing the class on. `hasDefiner` tells whether a core module exports a definer; a class
+ * whose module has none is left as it is.
+ */
+export function defineWithDependencies(code: string, hasDefiner: (specifier: string) => boolean): string {
+  const classes: string[] = [];
+  let out = code.replace(CORE_IMPORT, (line, names: string, specifier: string) => {
+    const parts = names
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '');
+    if (parts.some((part) => part.split(/\s+as\s+/)[0] === 'defineCustomElement')) return line;
+    if (parts.length !== 1 || !/^Ion[A-Za-z]+( as [A-Za-z$0-9]+)?$/.test(parts[0]!)) return line;
+    if (!hasDefiner(specifier)) return line;
+    const local = parts[0]!.split(/\s+as\s+/).pop()!;
+    classes.push(local);
+    return `import { ${parts[0]}, defineCustomElement as ${local}$definer } from '${specifier}';`;
+  });
+  if (classes.length === 0) return code;
+  out = out
+    .split('\n')
+    .map((line) =>
+      line.startsWith('import ')
+        ? line
+        : classes.reduce(
+            (text, local) =>
+              text.replace(
+                new RegExp(`(?<![\\w$])${escaped(local)}(?![\\w$])`, 'g'),
+                `/*@__PURE__*/ ${DEFINED_CLASS}(${local}, ${local}$definer)`,
+              ),
+            line,
+          ),
+    )
+    .join('\n');
+  // A declaration, so that it exists before the index's first line runs.
+  return `${out}\nfunction ${DEFINED_CLASS}(elementClass, define) {\n    define();\n    return elementClass;\n}\nexport { ${DEFINED_CLASS} };\n`;
+}
+
 /**
  * The index with its plain wrappers taken out, and those wrappers as modules of their own; the
  * wrappers built by its helpers get modules of their own too, which import the helper from it.
  */
-function splitIndex(code: string, indexFile: string): SplitIndex {
+export function splitIndex(source: string, indexFile: string): SplitIndex {
+  const code = defineWithDependencies(source, (specifier) => exportsDefiner(indexFile, specifier));
   // Local name → the import line of the core module that provides it.
   const coreImports = new Map<string, string>();
-  for (const match of code.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm)) {
+  for (const match of code.matchAll(CORE_IMPORT)) {
     for (const part of match[1]!.split(',')) {
       const local = part
         .trim()
@@ -63,7 +120,7 @@ function splitIndex(code: string, indexFile: string): SplitIndex {
   const block = /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?^\}\);\n/gm;
   const index = code.replace(block, (text, name: string) => {
     const used = [...coreImports.keys()].filter((local) =>
-      new RegExp(`[\\s:]${local.replace(/\$/g, '\\$')}[,\\s]`).test(text),
+      new RegExp(`[\\s:]${escaped(local)}[,\\s]`).test(text),
     );
     // A wrapper that names anything else of the index stays where it is.
     if (used.length === 0) return text;
@@ -95,30 +152,36 @@ function splitIndex(code: string, indexFile: string): SplitIndex {
   const react =
     "import { Component as Component$korvana, PureComponent as PureComponent$korvana } from 'react';";
 
-  // Point 3: a one-line call of a helper on the element class (or its definer) and literals.
+  // Point 4: a one-line call of a helper on the element class (or its definer) and literals.
   const helperBuilt = new Set<string>();
   const helperCall = new RegExp(
-    `^const (Ion[A-Za-z]+) = \\/\\*@__PURE__\\*\\/ (${HELPERS.join('|')})\\(('[a-z-]+'(?:, [A-Za-z$0-9]+)+(?:, true)?)\\);$`,
+    `^const (Ion[A-Za-z]+) = \\/\\*@__PURE__\\*\\/ (${HELPERS.join('|')})\\('[a-z-]+', (.*)\\);$`,
     'gm',
   );
   for (const match of marked.matchAll(helperCall)) {
     const [line, name, helper, args] = match as unknown as [string, string, string, string];
-    const locals = args
-      .split(', ')
-      .slice(1)
-      .filter((arg) => arg !== 'true');
+    // The arguments after the tag: names (of the core modules' exports, or the index's
+    // `definedClass$korvana`), calls of them and `true`.
+    const plain = args.replace(/\/\*@__PURE__\*\//g, '');
+    if (/[^\w$,() ]/.test(plain)) continue;
+    const names: string[] = plain.match(/[A-Za-z_$][\w$]*/g) ?? [];
+    const locals = [...new Set(names.filter((arg) => arg !== 'true' && arg !== DEFINED_CLASS))];
     if (!locals.every((local) => coreImports.has(local))) continue;
+    const fromIndex = [
+      `${helper}$korvana as ${helper}`,
+      ...(names.includes(DEFINED_CLASS) ? [DEFINED_CLASS] : []),
+    ];
     helperBuilt.add(name);
     wrappers.set(name, {
       name,
       code: [
-        `import { ${helper}$korvana as ${helper} } from ${JSON.stringify(indexFile)};`,
-        ...locals.map((local) => coreImports.get(local)!),
+        `import { ${fromIndex.join(', ')} } from ${JSON.stringify(indexFile)};`,
+        ...new Set(locals.map((local) => coreImports.get(local)!)),
         `export ${line}`,
       ].join('\n'),
     });
   }
-  // Point 4: class components that only wrap one element (the back button) move likewise, with
+  // Point 5: class components that only wrap one element (the back button) move likewise, with
   // the element's inner wrapper.
   for (const name of CLASS_WRAPPERS) {
     const inner = new RegExp(
@@ -144,6 +207,16 @@ function splitIndex(code: string, indexFile: string): SplitIndex {
   }
   const helperExports = `export { ${[...HELPERS, 'createReactComponent'].map((helper) => `${helper} as ${helper}$korvana`).join(', ')} };`;
   return { index: `${react}\n${imports}\n${marked}\n${helperExports}\n`, wrappers, helperBuilt };
+}
+
+/** Whether the core module that the index imports as `specifier` exports a definer. */
+function exportsDefiner(indexFile: string, specifier: string): boolean {
+  try {
+    const file = createRequire(indexFile).resolve(specifier);
+    return /\bdefineCustomElement\b/.test(readFileSync(file, 'utf8'));
+  } catch {
+    return false;
+  }
 }
 
 /** The app's imports from '@ionic/react' with the helper-built wrappers taken from their own modules. */
