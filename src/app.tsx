@@ -8,10 +8,12 @@ import { afterFirstFrame, releaseNativeSplash } from '@/core/platform/splash-scr
 import { appNavigator } from '@/core/router/app-navigator';
 import { AppRouter, appRouterProvider } from '@/core/router/app-router';
 import { NoConnectionDialogHost } from '@/core/widgets/no-connection-dialog';
+import { installOverlayFocusGuard } from '@/core/widgets/overlay-focus-guard';
 import { AppLocalizationsProvider } from '@/l10n/app-localizations';
 import { queryClient } from '@/presentation/providers/query-client';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+installOverlayFocusGuard();
 
 /** Back on a page without a handler of its own: close the top page, or leave at the root. */
 function installFallbackBack(): void {
