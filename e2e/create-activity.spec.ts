@@ -191,6 +191,21 @@ test.describe('activity creation wizard', () => {
     await waitForTownMap(page);
     await tapAt(page, { latitude: TOWN.latitude + 0.0632, longitude: TOWN.longitude });
     await expectBar(page, 'لا يمكن اختيار موقع خارج نطاق المدينة');
+    // The bar draws its crossed-out location glyph.
+    await expect
+      .poll(() =>
+        bars(page)
+          .filter({ hasText: 'لا يمكن اختيار موقع خارج نطاق المدينة' })
+          .last()
+          .evaluate(
+            (bar) =>
+              bar.shadowRoot
+                ?.querySelector('ion-icon')
+                ?.shadowRoot?.querySelector('svg path')
+                ?.getAttribute('d') ?? null,
+          ),
+      )
+      .toMatch(/^M12 6\.5c1\.38 0 2\.5 1\.12/);
     await expect(page.locator('[data-location-text]')).toHaveCount(0);
     const inside = { latitude: TOWN.latitude + 0.01, longitude: TOWN.longitude - 0.005 };
     await tapAt(page, inside);
