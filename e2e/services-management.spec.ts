@@ -6,7 +6,7 @@ import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const PAGE = '/activities/act-repair-amine/services-management';
 const bars = (page: Page) => page.locator('ion-toast');
-const rows = (page: Page) => page.locator('[data-services] > [data-service]');
+const rows = (page: Page) => page.locator('[data-services] [data-service]');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const order = (page: Page) =>
   rows(page).evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-service'))));
@@ -183,6 +183,43 @@ test.describe('services management', () => {
     await expect(page.locator('.services-saving')).toHaveCount(0);
     // Three orders reached the backend (the refused one was answered by the test): none more.
     expect(backend.instance.seen.filter((r) => r.path.endsWith('/services/reorder'))).toHaveLength(3);
+  });
+
+  test('a thousand services: only those on screen are drawn, and a drag at either end sends the whole order', async ({
+    page,
+    backend,
+  }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => service(i + 1, `خدمة ${i + 1}`));
+    await open(page, backend, many);
+    await expect(rows(page).first()).toHaveAttribute('data-service', '1');
+    expect(await rows(page).count()).toBeLessThan(100);
+
+    const first = page.waitForRequest((r) => r.url().endsWith('/services/reorder'));
+    await drag(page, 1, 3, 'press');
+    const sent = (await first).postDataJSON() as { order: number[] };
+    expect(sent.order).toHaveLength(1000);
+    expect(sent.order.slice(0, 4)).toEqual([2, 3, 1, 4]);
+    expect(sent.order.slice(3)).toEqual(many.slice(3).map((s) => s.id));
+    await expect(page.locator('.services-saving')).toHaveCount(0);
+
+    // At the end of the list, the last one above the one before it.
+    const scroller = await page
+      .locator('.services-management-page ion-content')
+      .evaluateHandle((content) =>
+        (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return page.locator('[data-service="1000"]').count();
+      })
+      .toBe(1);
+    const last = page.waitForRequest((r) => r.url().endsWith('/services/reorder'));
+    await drag(page, 1000, 999, 'handle');
+    const order = ((await last).postDataJSON() as { order: number[] }).order;
+    expect(order.slice(0, 3)).toEqual([2, 3, 1]);
+    expect(order.slice(-3)).toEqual([998, 1000, 999]);
+    expect(new Set(order).size).toBe(1000);
   });
 
   test('a failed first load offers a retry; a write refused to someone else keeps the list', async ({

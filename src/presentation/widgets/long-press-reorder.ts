@@ -57,6 +57,9 @@ export function useLongPress(
     onPointerDown: (event: React.PointerEvent) => {
       if (event.button !== 0) return;
       cancel();
+      // The click of an earlier long press may never have come (released elsewhere): a new press
+      // is a new tap.
+      swallowClick.current = false;
       const { pointerType, clientX, clientY } = event;
       const target = event.target;
       const timer = window.setTimeout(() => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { REORDER_ROW_ATTRIBUTE, type ReorderDrag } from './virtual-reorder';
 import './page-virtual-list.css';
 
 export interface PageVirtualListProps<T> {
@@ -7,13 +8,29 @@ export interface PageVirtualListProps<T> {
   itemKey(item: T, index: number): Key;
   renderItem(item: T, index: number): ReactNode;
   className?: string;
+  /** The drag of `useVirtualReorder` over this list, when its rows can be dragged. */
+  reorder?: ReorderDrag | 'idle';
+}
+
+/** The classes of a row's box while a drag runs: the row dragged, and the one it would take the place of. */
+function reorderClass(drag: ReorderDrag | 'idle', index: number): string {
+  if (drag === 'idle') return 'reorder-row';
+  if (index === drag.from) return 'reorder-row reorder-selected';
+  if (index !== drag.to || drag.to === drag.from) return 'reorder-row';
+  return drag.to > drag.from ? 'reorder-row reorder-drop-after' : 'reorder-row reorder-drop-before';
 }
 
 /**
  * A long list in a page's `IonContent`: it scrolls with the page and renders only the rows on
  * screen (and a margin above and below), however long the list is.
  */
-export function PageVirtualList<T>({ items, itemKey, renderItem, className }: PageVirtualListProps<T>) {
+export function PageVirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  className,
+  reorder,
+}: PageVirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
@@ -35,7 +52,15 @@ export function PageVirtualList<T>({ items, itemKey, renderItem, className }: Pa
           customScrollParent={scroller}
           data={items}
           computeItemKey={(index, item) => itemKey(item, index)}
-          itemContent={(index, item) => renderItem(item, index)}
+          itemContent={(index, item) =>
+            reorder === undefined ? (
+              renderItem(item, index)
+            ) : (
+              <div className={reorderClass(reorder, index)} {...{ [REORDER_ROW_ATTRIBUTE]: index }}>
+                {renderItem(item, index)}
+              </div>
+            )
+          }
           increaseViewportBy={600}
         />
       ) : null}

@@ -1,17 +1,7 @@
 // The services of one activity: add, rename, switch on or off, delete after a question, and drag
 // into a new order that the backend stores. The list is read once per visit; afterwards each
 // answer changes the page's own copy, finding its service by identifier.
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonPage,
-  IonReorder,
-  IonReorderGroup,
-  IonSpinner,
-  IonToggle,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { MdAdd, MdDeleteOutline, MdDragIndicator, MdEdit, MdMiscellaneousServices } from 'react-icons/md';
@@ -30,14 +20,13 @@ import {
   activityServiceProvider,
   activityServicesProvider,
 } from '@/presentation/providers/activity-providers';
-import { useLongPressReorder } from '@/presentation/widgets/long-press-reorder';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
+import { useVirtualReorder, type VirtualReorder } from '@/presentation/widgets/virtual-reorder';
 import { askServiceName } from './service-name-dialog';
 import { moveService, restoreOrder, withChange } from './services-management-rules';
 import './services-management-page.css';
-
-type Handlers = ReturnType<typeof useLongPressReorder>;
 
 function ServiceTile({
   service,
@@ -48,8 +37,8 @@ function ServiceTile({
   onDelete,
 }: {
   service: ServiceModel;
-  pressHandlers: Handlers['pressHandlers'] | undefined;
-  handleHandlers: Handlers['handleHandlers'] | undefined;
+  pressHandlers: ReturnType<VirtualReorder['pressHandlers']> | undefined;
+  handleHandlers: ReturnType<VirtualReorder['handleHandlers']> | undefined;
   onToggle(): void;
   onEdit(): void;
   onDelete(): void;
@@ -57,15 +46,15 @@ function ServiceTile({
   const name = capText(service.name, NAME_MAX_CHARS);
   return (
     <div className="services-item" data-service={service.id}>
-      <IonReorder {...pressHandlers}>
+      <div className="services-press" {...pressHandlers}>
         <div className="services-card">
           <span
             className="services-handle app-touch-target"
             aria-hidden
             data-handle
             style={{ color: ServicesPalette.muted }}
+            // The handle drags at once; the held press of the whole row is not needed here.
             onPointerDown={(event) => {
-              // The handle drags at once; the held press of the whole row is not needed here.
               event.stopPropagation();
               handleHandlers?.onPointerDown(event);
             }}
@@ -108,7 +97,7 @@ function ServiceTile({
             <MdDeleteOutline size={18} aria-hidden />
           </button>
         </div>
-      </IonReorder>
+      </div>
     </div>
   );
 }
@@ -122,7 +111,6 @@ export function ServicesManagementPage() {
   const [services, setServices] = useState<readonly ServiceModel[]>();
   const [saving, setSaving] = useState(false);
   const reordering = useRef(false);
-  const { group, armed, pressHandlers, handleHandlers, disarm } = useLongPressReorder();
 
   // Taken while rendering, so that the first list never shows before the copy exists.
   if (services === undefined && holder.data !== undefined) setServices(holder.data);
@@ -196,13 +184,9 @@ export function ServicesManagementPage() {
     }
   };
 
-  const _onReorder = async (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The page's copy owns the order: the group moves nothing itself.
-    void event.detail.complete(false);
-    disarm();
-    // The group reports the final place, so nothing is taken off it; a drop in place sends nothing.
-    if (services === undefined || to === undefined || from === to || reordering.current) return;
+  /** A drop: the row's old index and its final one (a drop in place sends nothing). */
+  const _onReorder = async (from: number, to: number) => {
+    if (services === undefined || from === to || reordering.current) return;
     const before = services.map((s) => s.id);
     const moved = moveService(services, from, to);
     setServices(moved);
@@ -223,6 +207,8 @@ export function ServicesManagementPage() {
       if (mounted.current) setSaving(false);
     }
   };
+
+  const reorder = useVirtualReorder({ disabled: saving, onDrop: (from, to) => void _onReorder(from, to) });
 
   let body;
   if (services === undefined) {
@@ -246,24 +232,23 @@ export function ServicesManagementPage() {
   } else {
     body = (
       <>
-        <IonReorderGroup
-          ref={group}
-          disabled={!armed || saving}
-          onIonReorderEnd={(event) => void _onReorder(event)}
-          data-services
-        >
-          {services.map((item) => (
-            <ServiceTile
-              key={item.id}
-              service={item}
-              pressHandlers={saving ? undefined : pressHandlers}
-              handleHandlers={saving ? undefined : handleHandlers}
-              onToggle={() => void _toggleActive(item)}
-              onEdit={() => void _showEditDialog(item)}
-              onDelete={() => void _deleteService(item)}
-            />
-          ))}
-        </IonReorderGroup>
+        <div data-services>
+          <PageVirtualList
+            items={services}
+            itemKey={(item) => item.id}
+            reorder={reorder.drag ?? 'idle'}
+            renderItem={(item, index) => (
+              <ServiceTile
+                service={item}
+                pressHandlers={saving ? undefined : reorder.pressHandlers(index)}
+                handleHandlers={saving ? undefined : reorder.handleHandlers(index)}
+                onToggle={() => void _toggleActive(item)}
+                onEdit={() => void _showEditDialog(item)}
+                onDelete={() => void _deleteService(item)}
+              />
+            )}
+          />
+        </div>
         <div className="services-fab-room" />
       </>
     );
