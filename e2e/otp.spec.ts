@@ -2,7 +2,10 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 
 // The polling (3 s) and the countdown (1 s ticks) run on the page's fake clock: it is installed
-// before the page opens, flows on its own, and `runFor` moves it on, firing every timer due.
+// before the page opens, flows on its own, and `runFor` moves it on, firing every timer due. Tests
+// that count ticks open the page with `paused`: the clock stops before the call numbers arrive
+// (the polling starts with them), so that only `runFor` moves it and a slow machine adds no time;
+// `clock.resume()` lets it flow again where Ionic must draw (it draws on that clock's frames).
 
 const otp = (page: Page) => page.locator('.otp-page');
 const numberButtons = (page: Page) => otp(page).locator('[data-call-number]');
@@ -27,44 +30,73 @@ async function callSwitch(page: Page, body: Record<string, unknown>): Promise<vo
   expect(answer.ok()).toBe(true);
 }
 
+interface OpenOptions {
+  /** Stops the clock before the call numbers arrive. */
+  readonly paused?: boolean;
+}
+
+/** Holds the call numbers' answer; the returned function stops the clock, then lets it through. */
+async function holdNumbers(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/call-verify/initiate', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    release();
+  };
+}
+
 /** "/otp" opened directly: no attached map, so phone "" and mode "register". */
-async function openBare(page: Page): Promise<void> {
+async function openBare(page: Page, { paused = false }: OpenOptions = {}): Promise<void> {
   await page.clock.install();
+  const pauseAndRelease = paused ? await holdNumbers(page) : undefined;
   await page.goto('/otp');
+  if (pauseAndRelease) {
+    await expect(otp(page).locator('[data-otp-starting]')).toBeAttached();
+    await pauseAndRelease();
+  }
   await expect(otp(page).locator('[data-otp-starting]')).toHaveCount(0);
 }
 
 const NEW_USER = { full_name: 'ليلى حمدي', phone: '0541873629', password: 'secret-123' };
 
 /** A registered, unverified user signs in: the login page opens "/otp" in mode "register". */
-async function openForRegistration(page: Page): Promise<void> {
+async function openForRegistration(page: Page, { paused = false }: OpenOptions = {}): Promise<void> {
   const created = await page.request.post('/api/auth/register', {
     data: { ...NEW_USER, password_confirmation: NEW_USER.password },
   });
   expect(created.ok()).toBe(true);
   await page.clock.install();
+  const pauseAndRelease = paused ? await holdNumbers(page) : undefined;
   await page.goto('/login');
   await page.locator('ion-input[data-field="phone"] input').fill(NEW_USER.phone);
   await page.locator('ion-input[data-field="password"] input').fill(NEW_USER.password);
   await page.locator('ion-button[data-submit]').click();
   await expect(page).toHaveURL(/\/otp$/);
   await expect(otp(page).locator('[data-otp-phone]')).toHaveText(NEW_USER.phone);
-  await expect(otp(page).locator('[data-otp-starting]')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
+  await pauseAndRelease?.();
+  await expect(otp(page).locator('[data-otp-starting]')).toHaveCount(0);
 }
 
 const CITIZEN = '0540000400';
 
 /** The reset request page opens "/otp" in mode "reset" for a seeded user. */
-async function openForReset(page: Page): Promise<void> {
+async function openForReset(page: Page, { paused = false }: OpenOptions = {}): Promise<void> {
   await page.clock.install();
+  const pauseAndRelease = paused ? await holdNumbers(page) : undefined;
   await page.goto('/forgot-password');
   await page.locator('ion-input[data-field="phone"] input').fill(CITIZEN);
   await page.locator('ion-button[data-submit]').click();
   await expect(page).toHaveURL(/\/otp$/);
   await expect(otp(page).locator('ion-title')).toHaveText('إعادة تعيين كلمة المرور');
-  await expect(otp(page).locator('[data-otp-starting]')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
+  await pauseAndRelease?.();
+  await expect(otp(page).locator('[data-otp-starting]')).toHaveCount(0);
 }
 
 /** The code the backend holds for a phone (an administrator would send it by SMS). */
@@ -144,7 +176,7 @@ test.describe('polling', () => {
     page,
     backend,
   }) => {
-    await openBare(page);
+    await openBare(page, { paused: true });
     await expect(numberButtons(page)).toHaveCount(2);
     expect(checks(backend)).toBe(0);
     await page.clock.runFor(2500);
@@ -165,9 +197,10 @@ test.describe('polling', () => {
   });
 
   test('leaving the page stops the checks', async ({ page, backend }) => {
-    await openForRegistration(page);
+    await openForRegistration(page, { paused: true });
     await page.clock.runFor(3100);
     await expect.poll(() => checks(backend)).toBe(1);
+    await page.clock.resume();
     await otp(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/login$/);
     await page.clock.runFor(9000);
@@ -176,7 +209,7 @@ test.describe('polling', () => {
 
   test('"expired" stops the checks until the app comes back to the foreground', async ({ page, backend }) => {
     await callSwitch(page, { expired: true });
-    await openBare(page);
+    await openBare(page, { paused: true });
     await page.clock.runFor(3100);
     await expect.poll(() => checks(backend)).toBe(1);
     await page.clock.runFor(9000);
@@ -193,8 +226,11 @@ test.describe('polling', () => {
   for (const value of ['true', 1]) {
     test(`"verified" ${JSON.stringify(value)} is not a verification`, async ({ page, backend }) => {
       await callSwitch(page, { verified: value });
-      await openBare(page);
-      await page.clock.runFor(6100);
+      await openBare(page, { paused: true });
+      await expect(numberButtons(page)).toHaveCount(2);
+      await page.clock.runFor(3100);
+      await expect.poll(() => checks(backend)).toBe(1);
+      await page.clock.runFor(3000);
       await expect.poll(() => checks(backend)).toBe(2);
       expect(seenPosts(backend, '/api/auth/verify-call')).toBe(0);
       await expect(numberButtons(page)).toHaveCount(2);
@@ -202,7 +238,7 @@ test.describe('polling', () => {
   }
 
   test('asking for a code while the numbers show keeps the checks going', async ({ page, backend }) => {
-    await openForRegistration(page);
+    await openForRegistration(page, { paused: true });
     await requestButton(page).click();
     await expect(requestButton(page)).toHaveCount(0);
     await expect(codeSection(page)).toBeVisible();
@@ -218,9 +254,11 @@ test.describe('polling', () => {
 
 test.describe('a verified call', () => {
   test('in mode "register" signs the user in and gives way to "/"', async ({ page, backend }) => {
-    await openForRegistration(page);
+    await openForRegistration(page, { paused: true });
     await callSwitch(page, { phone: NEW_USER.phone, verified: true });
     await page.clock.runFor(3100);
+    await expect.poll(() => checks(backend)).toBe(1);
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/$/);
     expect(seenPosts(backend, '/api/auth/verify-call')).toBe(1);
     const user = backend.instance.ctx.db.users.find((candidate) => candidate.phone === NEW_USER.phone);
@@ -229,10 +267,12 @@ test.describe('a verified call', () => {
   });
 
   test('in mode "reset" offers the new password, then goes to "/login"', async ({ page, backend }) => {
-    await openForReset(page);
+    await openForReset(page, { paused: true });
     await expect(otp(page).locator('[data-otp-phone]')).toHaveText(CITIZEN);
     await callSwitch(page, { phone: CITIZEN, verified: true });
     await page.clock.runFor(3100);
+    await expect.poll(() => checks(backend)).toBe(1);
+    await page.clock.resume();
     await expect(otp(page).getByText('تم التحقق بالمكالمة ✅')).toBeVisible();
     await expect(otp(page).getByText('تم التحقق من رقمك بنجاح عبر المكالمة')).toBeVisible();
     await expect(otp(page).getByText('أدخل كلمة المرور الجديدة')).toBeVisible();
@@ -258,10 +298,12 @@ test.describe('a verified call', () => {
     expect(user?.password).toBe('new-secret-9');
   });
 
-  test('after a successful reset "/login" is alone on the stack', async ({ page }) => {
-    await openForReset(page);
+  test('after a successful reset "/login" is alone on the stack', async ({ page, backend }) => {
+    await openForReset(page, { paused: true });
     await callSwitch(page, { phone: CITIZEN, verified: true });
     await page.clock.runFor(3100);
+    await expect.poll(() => checks(backend)).toBe(1);
+    await page.clock.resume();
     await otp(page).locator('ion-input[data-field="password"] input').fill('new-secret-9');
     await otp(page).locator('ion-input[data-field="confirmation"] input').fill('new-secret-9');
     await submit(page).click();
