@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { adminWritesOf } from '../fake-backend/routes/admin-routes.ts';
+import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { DEMO, signIn, untilIdle } from './support/session.ts';
 
@@ -13,7 +14,7 @@ const bars = (page: Page) => page.locator('ion-toast');
 const bar = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const parentIds = (page: Page) =>
   page
-    .locator('[data-parents] > [data-parent]')
+    .locator('[data-parents] [data-parent]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-parent')));
 
 /** Holds the mouse still on the row until the drag arms, then moves it over the target row. */
@@ -81,6 +82,60 @@ test.describe('categories administration', () => {
     // The directory's public list follows the stored order.
     await page.getByRole('button', { name: 'تحديث' }).click();
     await expect.poll(() => parentIds(page)).toEqual(order);
+  });
+
+  test('a thousand parents: only those on screen are drawn; drags at the top and the bottom send their level', async ({
+    page,
+    backend,
+  }) => {
+    const { categories } = activitiesArea(backend.instance.ctx.db);
+    for (let i = 0; i < 1000; i++)
+      categories.push({
+        id: 5000 + i,
+        name: `فئة ${i}`,
+        fr_name: null,
+        description: null,
+        icon: null,
+        image: null,
+        is_active: true,
+        parent_id: null,
+      });
+    await open(page, backend, '/admin/categories');
+    await expect(page.locator('[data-parent="1"]')).toBeVisible();
+    expect(await page.locator('[data-parent]').count()).toBeLessThan(100);
+    const ids = categories.filter((c) => c.parent_id === null).map((c) => c.id);
+    expect(ids.slice(-2)).toEqual([5999, 200]);
+
+    // A child of the first parent to the first place among its siblings.
+    await page.locator('[data-parent="1"] [data-expand]').click();
+    await longPressDrag(page, '[data-child="13"]', '[data-child="11"]');
+    await expect.poll(() => writes(backend).length).toBe(1);
+    expect(writes(backend)[0]!.body).toEqual({
+      items: [
+        { id: 13, order: 0 },
+        { id: 11, order: 1 },
+        { id: 12, order: 2 },
+      ],
+    });
+
+    // The last parent above the one before it, at the end of the list.
+    const scroller = await page
+      .locator('ion-content')
+      .last()
+      .evaluateHandle((content) =>
+        (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return page.locator('[data-parent="200"]').count();
+      })
+      .toBe(1);
+    await longPressDrag(page, '[data-parent="200"] .catalogue-row', '[data-parent="5999"] .catalogue-row');
+    await expect.poll(() => writes(backend).length).toBe(2);
+    const items = (writes(backend)[1]!.body as { items: { id: number; order: number }[] }).items;
+    expect(items.map((item) => item.id)).toEqual([...ids.slice(0, -2), 200, 5999]);
+    expect(items.map((item) => item.order)).toEqual(ids.map((_id, index) => index));
   });
 
   test('a failed order save shows its text and the stored order comes back; two quick drops store the newer', async ({

@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonPage,
-  IonReorder,
-  IonReorderGroup,
-  useIonViewWillEnter,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   MdAdd,
   MdDeleteOutline,
@@ -31,10 +21,18 @@ import type { CategoryModel } from '@/data/models/category-model';
 import type { CategoryOrder } from '@/data/services/admin-service';
 import { adminCategoriesProvider, adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { categoryIconMap } from '@/presentation/widgets/category-icons';
-import { useLongPressReorder } from '@/presentation/widgets/long-press-reorder';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
-import { insertionOf, moveRow, OrderSaveQueue, orderItems } from './catalogue-rules';
+import { useVirtualReorder, type VirtualReorder } from '@/presentation/widgets/virtual-reorder';
+import {
+  insertionOf,
+  moveRow,
+  OrderSaveQueue,
+  orderItems,
+  treeDropTarget,
+  treeRows,
+} from './catalogue-rules';
 import { confirmAdminDelete } from './delete-dialog';
 import { RefreshButton, showWriteFailure } from './admin-moderation-views';
 import './catalogue-pages.css';
@@ -162,35 +160,21 @@ function _ChildTile({ child, actions }: { child: CategoryModel } & RowProps) {
 
 interface ParentTileProps extends RowProps {
   readonly parent: CategoryModel;
-  readonly items: readonly CategoryModel[];
-  /** A drop inside this parent's children list: from its old place to its insertion index. */
-  onReorderChildren(oldIndex: number, insertion: number): void;
-  /** The handlers that start the parents' drag on a held press. */
-  readonly pressHandlers: ReturnType<typeof useLongPressReorder>['pressHandlers'];
+  readonly childCount: number;
+  readonly expanded: boolean;
+  onExpand(expanded: boolean): void;
+  /** The handlers that start the row's drag on a held press. */
+  readonly pressHandlers: ReturnType<VirtualReorder['pressHandlers']>;
 }
 
-function ParentTile({ parent, items, onReorderChildren, pressHandlers, actions }: ParentTileProps) {
-  const [expanded, setExpanded] = useState(false);
-  const { group, armed, pressHandlers: childPress, disarm } = useLongPressReorder();
-  const hasChildren = items.length > 0;
-
-  const onChildDrop = (event: ReorderEndCustomEvent) => {
-    // The drop is this list's alone: it must not reach the parents' list around it.
-    event.stopPropagation();
-    const { from, to } = event.detail;
-    // The working copy owns the order: the group moves nothing itself.
-    void event.detail.complete(false);
-    disarm();
-    if (to === undefined || from === to) return;
-    onReorderChildren(from, insertionOf(from, to));
-  };
-
-  // A press on a child row is that row's, not the parent's.
-  const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
-
+function ParentTile({ parent, childCount, expanded, onExpand, pressHandlers, actions }: ParentTileProps) {
+  const hasChildren = childCount > 0;
   return (
-    <div className="catalogue-card" data-parent={parent.id}>
-      <IonReorder {...pressHandlers}>
+    <div
+      className={hasChildren && expanded ? 'catalogue-card catalogue-card-open' : 'catalogue-card'}
+      data-parent={parent.id}
+    >
+      <div className="catalogue-press" {...pressHandlers}>
         <div className="catalogue-row">
           <CategoryIcon category={parent} size={40} />
           <span className="catalogue-row-text">
@@ -203,7 +187,7 @@ function ParentTile({ parent, items, onReorderChildren, pressHandlers, actions }
                 style={{ color: CataloguePalette.hint }}
                 data-children-count
               >
-                {`${items.length} فئة فرعية`}
+                {`${childCount} فئة فرعية`}
               </span>
             ) : (
               <ActiveLabel active={parent.isActive} />
@@ -215,7 +199,7 @@ function ParentTile({ parent, items, onReorderChildren, pressHandlers, actions }
               size="small"
               aria-expanded={expanded}
               aria-label={expanded ? 'إخفاء الفئات الفرعية' : 'عرض الفئات الفرعية'}
-              onClick={() => setExpanded(!expanded)}
+              onClick={() => onExpand(!expanded)}
               data-expand
             >
               {expanded ? <MdExpandLess size={22} aria-hidden /> : <MdExpandMore size={22} aria-hidden />}
@@ -223,25 +207,30 @@ function ParentTile({ parent, items, onReorderChildren, pressHandlers, actions }
           )}
           <RowButtons category={parent} size={20} actions={actions} />
         </div>
-      </IonReorder>
-      {hasChildren && expanded && (
-        <div onPointerDown={stop} onMouseDown={stop} onTouchStart={stop}>
-          <IonReorderGroup
-            ref={group}
-            disabled={!armed}
-            onIonReorderEnd={onChildDrop}
-            data-children-of={parent.id}
-          >
-            {items.map((child) => (
-              <div key={child.id} className="catalogue-drag-item">
-                <IonReorder {...childPress}>
-                  <_ChildTile child={child} actions={actions} />
-                </IonReorder>
-              </div>
-            ))}
-          </IonReorderGroup>
-        </div>
-      )}
+      </div>
+    </div>
+  );
+}
+
+function ChildRow({
+  child,
+  parentId,
+  last,
+  pressHandlers,
+  actions,
+}: {
+  child: CategoryModel;
+  parentId: number;
+  last: boolean;
+  pressHandlers: ReturnType<VirtualReorder['pressHandlers']>;
+} & RowProps) {
+  return (
+    <div
+      className={last ? 'catalogue-card-child catalogue-card-child-last' : 'catalogue-card-child'}
+      data-child-of={parentId}
+      {...pressHandlers}
+    >
+      <_ChildTile child={child} actions={actions} />
     </div>
   );
 }
@@ -255,7 +244,8 @@ export function AdminCategoriesPage() {
   // The copy is built only from a tree fetched at or after this time (the last reload).
   const [reloadedAt, setReloadedAt] = useState(0);
   const formOpen = useRef(false);
-  const { group, armed, pressHandlers, disarm } = useLongPressReorder();
+  // The parents whose children are shown; kept by the page, since rows off screen are not drawn.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
 
   const _reload = () => {
     setReloadedAt(Date.now());
@@ -303,12 +293,13 @@ export function AdminCategoriesPage() {
     saves.current.save(level, orderItems(ids));
   };
 
-  const _onReorderParents = (event: ReorderEndCustomEvent) => {
-    if (event.target !== event.currentTarget) return;
-    const { from, to } = event.detail;
-    void event.detail.complete(false);
-    disarm();
-    if (copy === undefined || to === undefined || from === to) return;
+  const rows = useMemo(
+    () => (copy === undefined ? [] : treeRows(copy.parents, copy.childrenBy, expanded)),
+    [copy, expanded],
+  );
+
+  const _onReorderParents = (from: number, to: number) => {
+    if (copy === undefined || from === to) return;
     const parents = moveRow(copy.parents, from, insertionOf(from, to));
     setCopy({ ...copy, parents });
     _saveOrder(
@@ -345,6 +336,27 @@ export function AdminCategoriesPage() {
 
   const actions: RowActions = { onEdit: openForm, onDelete: (category) => void confirmDelete(category) };
 
+  /** A drop: both rows are of one level (`treeDropTarget`); the move is made on that level's ranks. */
+  const _onDrop = (from: number, to: number) => {
+    const dragged = rows[from];
+    const target = rows[to];
+    if (dragged === undefined || target === undefined || dragged.kind !== target.kind) return;
+    if (dragged.kind === 'parent') _onReorderParents(dragged.rank, target.rank);
+    else if (target.kind === 'child' && target.parentId === dragged.parentId)
+      _onReorderChildren(dragged.parentId, dragged.rank, insertionOf(dragged.rank, target.rank));
+  };
+  const reorder = useVirtualReorder({
+    target: (from, over) => treeDropTarget(rows, from, over),
+    onDrop: _onDrop,
+  });
+  const expand = (id: number, open: boolean) =>
+    setExpanded((shown) => {
+      const next = new Set(shown);
+      if (open) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
   let body: ReactNode;
   if (tree.isError)
     body = (
@@ -361,18 +373,33 @@ export function AdminCategoriesPage() {
           <MdDragIndicator size={16} aria-hidden />
           اسحب لتغيير الترتيب
         </p>
-        <IonReorderGroup ref={group} disabled={!armed} onIonReorderEnd={_onReorderParents} data-parents>
-          {copy.parents.map((parent) => (
-            <ParentTile
-              key={parent.id}
-              parent={parent}
-              items={copy.childrenBy.get(parent.id) ?? []}
-              onReorderChildren={(oldIndex, insertion) => _onReorderChildren(parent.id, oldIndex, insertion)}
-              pressHandlers={pressHandlers}
-              actions={actions}
-            />
-          ))}
-        </IonReorderGroup>
+        <div data-parents>
+          <PageVirtualList
+            items={rows}
+            itemKey={(row) => `${row.kind}:${row.category.id}`}
+            reorder={reorder.drag ?? 'idle'}
+            renderItem={(row, index) =>
+              row.kind === 'parent' ? (
+                <ParentTile
+                  parent={row.category}
+                  childCount={row.children}
+                  expanded={expanded.has(row.category.id)}
+                  onExpand={(open) => expand(row.category.id, open)}
+                  pressHandlers={reorder.pressHandlers(index)}
+                  actions={actions}
+                />
+              ) : (
+                <ChildRow
+                  child={row.category}
+                  parentId={row.parentId}
+                  last={row.last}
+                  pressHandlers={reorder.pressHandlers(index)}
+                  actions={actions}
+                />
+              )
+            }
+          />
+        </div>
         <div className="catalogue-fab-room" />
       </>
     );

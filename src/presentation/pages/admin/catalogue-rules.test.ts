@@ -6,6 +6,8 @@ import {
   moveRow,
   OrderSaveQueue,
   orderItems,
+  treeDropTarget,
+  treeRows,
   typeFields,
   type CategoryFormValues,
 } from './catalogue-rules';
@@ -34,6 +36,49 @@ describe('moving a row', () => {
     expect(insertionOf(0, 3)).toBe(4);
     expect(moveRow([1, 2, 3, 4], 0, insertionOf(0, 3))).toEqual([2, 3, 4, 1]);
     expect(moveRow([1, 2, 3, 4], 3, insertionOf(3, 0))).toEqual([4, 1, 2, 3]);
+  });
+});
+
+describe('the tree as rows, and where a dragged row lands', () => {
+  const category = (id: number, children: number[] = []) =>
+    CategoryModel.fromJson({
+      id,
+      name: `c${id}`,
+      children: children.map((child) => ({ id: child, name: `c${child}`, parent_id: id })),
+    });
+  const parents = [category(1, [11, 12]), category(2), category(3, [31, 32, 33])];
+  const childrenBy = new Map(parents.map((parent) => [parent.id, parent.children]));
+  // 1, 11, 12, 2, 3, 31, 32, 33 with both parents open.
+  const rows = treeRows(parents, childrenBy, new Set([1, 3]));
+
+  it('lists each parent, then the children of the open ones, each with its rank in its level', () => {
+    expect(rows.map((row) => [row.kind, row.category.id, row.rank])).toEqual([
+      ['parent', 1, 0],
+      ['child', 11, 0],
+      ['child', 12, 1],
+      ['parent', 2, 1],
+      ['parent', 3, 2],
+      ['child', 31, 0],
+      ['child', 32, 1],
+      ['child', 33, 2],
+    ]);
+    expect(rows.filter((row) => row.kind === 'child' && row.last).map((row) => row.category.id)).toEqual([
+      12, 33,
+    ]);
+    expect(treeRows(parents, childrenBy, new Set()).map((row) => row.category.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    // dragged row, row under the finger, landing row (undefined: the last one stays)
+    ['a parent over a parent', 0, 4, 4],
+    ['a parent over a child: at its parent', 4, 2, 0],
+    ['a parent over itself', 3, 3, 3],
+    ['a child over a sibling', 7, 5, 5],
+    ['a child over its own parent: first among siblings', 7, 4, 5],
+    ['a child over another parent', 6, 3, undefined],
+    ['a child over a child of another parent', 5, 1, undefined],
+  ])('%s', (_case, from, over, landing) => {
+    expect(treeDropTarget(rows, from, over)).toBe(landing);
   });
 });
 

@@ -125,3 +125,65 @@ export function typeFields(category: string, values: TypeFormValues): AdminField
     is_active: values.isActive,
   };
 }
+
+/**
+ * One row of the tree as the list draws it: a parent (its card's head), or a child of an expanded
+ * parent (its card goes on below the head). `rank` is the row's place among its level.
+ */
+export type TreeRow =
+  | {
+      readonly kind: 'parent';
+      readonly category: CategoryModel;
+      readonly rank: number;
+      readonly children: number;
+    }
+  | {
+      readonly kind: 'child';
+      readonly category: CategoryModel;
+      readonly rank: number;
+      readonly parentId: number;
+      readonly last: boolean;
+    };
+
+/** The rows on screen: every parent, followed by its children when it is expanded. */
+export function treeRows(
+  parents: readonly CategoryModel[],
+  childrenBy: ReadonlyMap<number, readonly CategoryModel[]>,
+  expanded: ReadonlySet<number>,
+): TreeRow[] {
+  const rows: TreeRow[] = [];
+  parents.forEach((parent, rank) => {
+    const children = childrenBy.get(parent.id) ?? [];
+    rows.push({ kind: 'parent', category: parent, rank, children: children.length });
+    if (!expanded.has(parent.id)) return;
+    children.forEach((child, childRank) =>
+      rows.push({
+        kind: 'child',
+        category: child,
+        rank: childRank,
+        parentId: parent.id,
+        last: childRank === children.length - 1,
+      }),
+    );
+  });
+  return rows;
+}
+
+/**
+ * Where a row dragged from `from` lands when the finger is over row `over`: a parent among the
+ * parents (over a child, at that child's parent), a child among its own siblings only.
+ */
+export function treeDropTarget(rows: readonly TreeRow[], from: number, over: number): number | undefined {
+  const dragged = rows[from];
+  let at = over;
+  if (dragged?.kind === 'parent') {
+    while (at > 0 && rows[at]?.kind === 'child') at -= 1;
+    return rows[at]?.kind === 'parent' ? at : undefined;
+  }
+  if (dragged?.kind !== 'child') return undefined;
+  const row = rows[at];
+  if (row?.kind === 'child' && row.parentId === dragged.parentId) return at;
+  // The head of its own card: the first place among the siblings.
+  if (row?.kind === 'parent' && row.category.id === dragged.parentId) return at + 1;
+  return undefined;
+}
