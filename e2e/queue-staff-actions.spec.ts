@@ -167,94 +167,92 @@ test.describe('the staff action sheet', () => {
     expect(writes(backend)).toEqual([]);
   });
 
-  test('each action sends its request, shows its text, closes the sheet and reloads the board', async ({
-    page,
-    backend,
-  }) => {
-    const cases: (TileCase & { reason?: string; sent: string[]; text?: string; status: string })[] = [
-      {
-        name: 'confirm',
-        id: 105,
-        tile: 'confirm',
-        sent: ['POST /105/confirm'],
-        text: 'تم تأكيد الحجز',
-        status: 'confirmed',
-      },
-      { name: 'call', id: 102, tile: 'call', sent: ['POST /102/call-next'], status: 'called' },
-      {
-        name: 'absent',
-        id: 104,
-        tile: 'absent',
-        sent: ['PUT /104/status {"status":"no_show"}'],
-        status: 'no_show',
-      },
-      {
-        name: 'served',
-        id: 101,
-        tile: 'served',
-        sent: ['PUT /101/status {"status":"served"}'],
-        text: 'تم إنهاء الخدمة',
-        status: 'served',
-      },
-      {
-        name: 'restore to the old place',
-        id: 107,
-        tab: 'absent',
-        tile: 'restore',
-        sent: [
-          'PUT /107/status {"status":"confirmed"}',
-          'POST /reorder {"entries":[{"id":107,"order_position":3}]}',
-        ],
-        status: 'confirmed',
-      },
-      {
-        name: 're-confirm',
-        id: 107,
-        tab: 'absent',
-        tile: 're_confirm',
-        sent: ['PUT /107/status {"status":"confirmed"}'],
-        status: 'confirmed',
-      },
-      {
-        name: 'cancel with a reason',
-        id: 105,
-        tile: 'cancel',
-        reason: '  لم يعد بحاجة  ',
-        sent: ['PUT /105/status {"status":"cancelled_by_staff","reason":"لم يعد بحاجة"}'],
-        status: 'cancelled_by_staff',
-      },
-      {
-        name: 'cancel with a reason of spaces',
-        id: 105,
-        tile: 'cancel',
-        reason: '   ',
-        sent: ['PUT /105/status {"status":"cancelled_by_staff"}'],
-        status: 'cancelled_by_staff',
-      },
-    ];
-    for (const c of cases) {
-      await test.step(c.name, async () => {
-        await open(page, backend, (entries) => {
-          entries.find((e) => e.id === 104)!.status = 'called';
-        });
-        queueOf(backend.instance.ctx.db).received = [];
-        await openSheet(page, c.id, c.tab);
-        await tile(page, c.tile).click();
-        if (c.reason !== undefined) {
-          const dialog = page.getByRole('dialog', { name: 'إلغاء الحجز' });
-          await dialog.getByLabel('سبب الإلغاء (اختياري)').fill(c.reason);
-          await dialog.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
-        }
-        await expect(sheet(page)).toHaveCount(0);
-        expect(writes(backend)).toEqual(c.sent);
-        if (c.text) await expectBar(page, c.text);
-        expect(entryOf(backend, c.id).status).toBe(c.status);
-        expect(gets(backend, '')).toBeGreaterThanOrEqual(1);
-        // Serving an entry reads the served list again with the queue: "تمت" counts 91, 92 and now 101.
-        if (c.tile === 'served') await expect(page.locator('[data-stat="تمت"] strong')).toHaveText('3');
+  const actionCases: (TileCase & { reason?: string; sent: string[]; text?: string; status: string })[] = [
+    {
+      name: 'confirm',
+      id: 105,
+      tile: 'confirm',
+      sent: ['POST /105/confirm'],
+      text: 'تم تأكيد الحجز',
+      status: 'confirmed',
+    },
+    { name: 'call', id: 102, tile: 'call', sent: ['POST /102/call-next'], status: 'called' },
+    {
+      name: 'absent',
+      id: 104,
+      tile: 'absent',
+      sent: ['PUT /104/status {"status":"no_show"}'],
+      status: 'no_show',
+    },
+    {
+      name: 'served',
+      id: 101,
+      tile: 'served',
+      sent: ['PUT /101/status {"status":"served"}'],
+      text: 'تم إنهاء الخدمة',
+      status: 'served',
+    },
+    {
+      name: 'restore to the old place',
+      id: 107,
+      tab: 'absent',
+      tile: 'restore',
+      sent: [
+        'PUT /107/status {"status":"confirmed"}',
+        'POST /reorder {"entries":[{"id":107,"order_position":3}]}',
+      ],
+      status: 'confirmed',
+    },
+    {
+      name: 're-confirm',
+      id: 107,
+      tab: 'absent',
+      tile: 're_confirm',
+      sent: ['PUT /107/status {"status":"confirmed"}'],
+      status: 'confirmed',
+    },
+    {
+      name: 'cancel with a reason',
+      id: 105,
+      tile: 'cancel',
+      reason: '  لم يعد بحاجة  ',
+      sent: ['PUT /105/status {"status":"cancelled_by_staff","reason":"لم يعد بحاجة"}'],
+      status: 'cancelled_by_staff',
+    },
+    {
+      name: 'cancel with a reason of spaces',
+      id: 105,
+      tile: 'cancel',
+      reason: '   ',
+      sent: ['PUT /105/status {"status":"cancelled_by_staff"}'],
+      status: 'cancelled_by_staff',
+    },
+  ];
+  for (const c of actionCases) {
+    test(`each action sends its request, shows its text, closes the sheet and reloads the board: ${c.name}`, async ({
+      page,
+      backend,
+    }) => {
+      await open(page, backend, (entries) => {
+        entries.find((e) => e.id === 104)!.status = 'called';
       });
-    }
-  });
+      queueOf(backend.instance.ctx.db).received = [];
+      await openSheet(page, c.id, c.tab);
+      await tile(page, c.tile).click();
+      if (c.reason !== undefined) {
+        const dialog = page.getByRole('dialog', { name: 'إلغاء الحجز' });
+        await dialog.getByLabel('سبب الإلغاء (اختياري)').fill(c.reason);
+        await dialog.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
+      }
+      await expect(sheet(page)).toHaveCount(0);
+      expect(writes(backend)).toEqual(c.sent);
+      if (c.text) await expectBar(page, c.text);
+      expect(entryOf(backend, c.id).status).toBe(c.status);
+      expect(gets(backend, '')).toBeGreaterThanOrEqual(1);
+      // Serving an entry reads the served list again with the queue: "تمت" counts 91, 92 and now 101.
+      if (c.tile === 'served') await expect(page.locator('[data-stat="تمت"] strong')).toHaveText('3');
+    });
+  }
 
   test('the cancel dialog’s way back sends nothing; a failed action keeps the sheet; taps while busy are ignored', async ({
     page,
