@@ -122,8 +122,10 @@ test.describe('repair creation wizard', () => {
     expect(lookUps(backend)).toBe(2);
     await expect.poll(() => running(page)).toBe(0);
 
-    // The warranty note, then clearing: the prompt (not the scanner) and the flag kept.
-    await step(page, 1).getByRole('switch', { name: 'إعادة تصليح (ضمان)' }).click();
+    // The warranty note (the row's text toggles its switch), then clearing: the prompt (not the
+    // scanner) and the flag kept.
+    await step(page, 1).getByText('إعادة تصليح (ضمان)', { exact: true }).click();
+    await expect(step(page, 1).getByRole('switch', { name: 'إعادة تصليح (ضمان)' })).toBeChecked();
     await expect(page.getByText('سيُسجَّل هذا الطلب كإعادة تصليح ضمن فترة الضمان')).toBeVisible();
     await step(page, 1).getByRole('button', { name: 'مسح ومسح مجدداً' }).click();
     await expect(step(page, 1).locator('[data-scan-prompt]')).toBeVisible();

@@ -179,16 +179,19 @@ function _CitizenCard({
         </IonButton>
       </div>
       <hr className="rp-divider" />
-      <label className="cr-warranty-row">
-        <MdShield size={20} aria-hidden />
-        <span className="cr-warranty-label">إعادة تصليح (ضمان)</span>
-        <IonToggle
-          className="cr-warranty-toggle"
-          checked={warranty}
-          aria-label="إعادة تصليح (ضمان)"
-          onIonChange={(event) => onWarranty(event.detail.checked)}
-        />
-      </label>
+      {/* The row is the switch's own label: a tap on the icon or the text toggles it too. */}
+      <IonToggle
+        className="cr-warranty-toggle"
+        checked={warranty}
+        justify="space-between"
+        labelPlacement="start"
+        onIonChange={(event) => onWarranty(event.detail.checked)}
+      >
+        <span className="cr-warranty-row">
+          <MdShield size={20} aria-hidden />
+          <span className="cr-warranty-label">إعادة تصليح (ضمان)</span>
+        </span>
+      </IonToggle>
       {warranty && <p className="cr-warranty-note">سيُسجَّل هذا الطلب كإعادة تصليح ضمن فترة الضمان</p>}
     </div>
   );
