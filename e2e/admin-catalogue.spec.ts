@@ -242,6 +242,28 @@ test.describe('category form', () => {
     await expect(page.getByText('مكتبات عامة')).toBeVisible();
   });
 
+  test('a category is never offered as its own parent, and one with children is offered none', async ({
+    page,
+    backend,
+  }) => {
+    const options = () =>
+      page
+        .locator('[data-parent-select] option')
+        .evaluateAll((list) => list.map((o) => (o as HTMLOptionElement).value));
+    await open(page, backend, '/admin/categories');
+    await page.getByRole('button', { name: 'تعديل الإدارات العمومية' }).click();
+    await expect(page.locator('ion-title').last()).toHaveText('تعديل الفئة');
+    await expect(page.locator('[data-parent-select]')).toHaveValue('');
+    await expect.poll(options).toContain('1');
+    expect(await options()).not.toContain('200');
+
+    await open(page, backend, '/admin/categories');
+    await page.getByRole('button', { name: 'تعديل المطاعم والمقاهي' }).click();
+    await expect(page.locator('ion-title').last()).toHaveText('تعديل الفئة');
+    await expect(page.locator('[data-parent-select]')).toBeVisible();
+    expect(await options()).toEqual(['']);
+  });
+
   test('edits: cleared fields go as null; a picture goes as multipart "image.jpg"', async ({
     page,
     backend,

@@ -6,6 +6,7 @@ import {
   moveRow,
   OrderSaveQueue,
   orderItems,
+  parentChoices,
   treeDropTarget,
   treeRows,
   typeFields,
@@ -188,6 +189,27 @@ describe('category form map', () => {
     const fields = categoryFields(values, record);
     expect(fields).toEqual(expected);
     expect(Object.keys(fields)).toEqual(Object.keys(expected));
+  });
+});
+
+describe('parent choices', () => {
+  const child = new CategoryModel({ id: 11, name: 'مقاهي', parentId: 1 });
+  const withChildren = new CategoryModel({ id: 1, name: 'مطاعم', children: [child] });
+  const bare = new CategoryModel({ id: 2, name: 'صحة' });
+  const counted = new CategoryModel({ id: 3, name: 'تعليم', childrenCount: 2 });
+  const parents = [withChildren, bare, counted];
+  const ids = (list: readonly CategoryModel[]) => list.map((c) => c.id);
+
+  it.each([
+    { name: 'a new category: every parent', edited: undefined, want: [1, 2, 3] },
+    { name: 'a sub-category: every parent', edited: child, want: [1, 2, 3] },
+    { name: 'a parent without children: all but itself', edited: bare, want: [1, 3] },
+    { name: 'a parent with children: none', edited: withChildren, want: [] },
+    { name: 'a parent counted with children: none', edited: counted, want: [] },
+    // The form's record may come without its children; the loaded list still tells.
+    { name: 'a bare record of a parent with children: none', edited: new CategoryModel({ id: 1 }), want: [] },
+  ])('$name', ({ edited, want }) => {
+    expect(ids(parentChoices(parents, edited))).toEqual(want);
   });
 });
 

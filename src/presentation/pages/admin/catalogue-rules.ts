@@ -107,6 +107,23 @@ export function categoryFields(values: CategoryFormValues, edited?: CategoryMode
   return fields;
 }
 
+/**
+ * The categories the form offers as the parent of `edited` (every loaded one for a new category).
+ * A category is never its own parent, and in the two-level tree one that has sub-categories of
+ * its own stays at the top: it is offered no parent at all.
+ */
+export function parentChoices(
+  parents: readonly CategoryModel[],
+  edited: CategoryModel | undefined,
+): readonly CategoryModel[] {
+  if (edited === undefined) return parents;
+  const listed = parents.find((parent) => parent.id === edited.id);
+  const hasChildren = [edited, listed].some(
+    (record) => record !== undefined && (record.children.length > 0 || record.childrenCount > 0),
+  );
+  return hasChildren ? [] : parents.filter((parent) => parent.id !== edited.id);
+}
+
 /** What the type form holds when it is saved. */
 export interface TypeFormValues {
   readonly name: string;

@@ -30,7 +30,7 @@ import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentati
 import { showIconPicker } from '@/presentation/widgets/icon-picker';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
-import { categoryFields } from './catalogue-rules';
+import { categoryFields, parentChoices } from './catalogue-rules';
 import { showWriteFailure } from './admin-moderation-views';
 import './catalogue-pages.css';
 
@@ -202,7 +202,7 @@ export function CategoryFormPage() {
                 data-parent-select
               >
                 <option value="">— رئيسية (بدون أب) —</option>
-                {parents.data.map((parent) => (
+                {parentChoices(parents.data, edited).map((parent) => (
                   <option key={parent.id} value={String(parent.id)}>
                     {capText(parent.name, NAME_MAX_CHARS)}
                   </option>
