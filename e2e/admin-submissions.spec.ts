@@ -196,6 +196,9 @@ test.describe('the quick creation of an activity', () => {
     await barShows(page, 'اسم النشاط مستعمل');
     await expect(publish(page)).toBeEnabled();
     expect(writes(backend)).toEqual([]);
+    // Nothing exists yet: every field may still change.
+    await expect(nameField(page)).toBeEditable();
+    await expect(page.locator('[data-category-button]')).toBeEnabled();
     await undoCreation();
 
     const undoApproval = await stub(page, 'POST', '/admin/activities/[^/]+/approve', 500, {
@@ -207,6 +210,13 @@ test.describe('the quick creation of an activity', () => {
     await expect(nameField(page)).toHaveValue('صيدلية الأمل');
     await expect(page.locator('[data-category-button]')).toHaveText('صيدليات');
     expect(creationsOf(backend)).toHaveLength(1);
+    // The activity exists as it was sent: its fields are shown but no longer edited, so the next
+    // press plainly approves what was created.
+    await expect(nameField(page)).not.toBeEditable();
+    await expect(phoneRows(page).locator('ion-input[data-field="phone-number-0"] input')).not.toBeEditable();
+    await expect(page.locator('[data-category-button]')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'إضافة رقم آخر' })).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'نشاط متنقل (بدون موقع ثابت)' })).toBeDisabled();
     await undoApproval();
 
     await publish(page).click();

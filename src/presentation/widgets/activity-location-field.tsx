@@ -125,6 +125,8 @@ export interface ActivityLocationFieldProps {
   readonly onMobileChanged: (isMobile: boolean) => void;
   /** Changes whenever the field is shown again after being hidden (its map is measured anew). */
   readonly shown?: boolean;
+  /** Shown but not editable: the switch is off limits and a tap on the map places nothing. */
+  readonly disabled?: boolean;
 }
 
 export function ActivityLocationField({
@@ -134,6 +136,7 @@ export function ActivityLocationField({
   onLocationChanged,
   onMobileChanged,
   shown = true,
+  disabled = false,
 }: ActivityLocationFieldProps) {
   const [userLocation, setUserLocation] = useState<LatLng>();
   const [layer, setLayer] = useState<MapLayerType>(MapLayerType.street);
@@ -174,6 +177,7 @@ export function ActivityLocationField({
   }, [shown, handle]);
 
   const onTap = (point: LatLng) => {
+    if (disabled) return;
     if (CityBoundsHelper.isWithinCity(point)) onLocationChanged(point);
     else void showOutOfTown();
   };
@@ -188,6 +192,7 @@ export function ActivityLocationField({
         <IonToggle
           aria-label="نشاط متنقل (بدون موقع ثابت)"
           checked={isMobile}
+          disabled={disabled}
           className="activity-location-toggle"
           onIonChange={(event) => {
             const value = event.detail.checked;

@@ -55,12 +55,21 @@ function SectionTitle({ icon: Icon, title }: { icon: IconType; title: string }) 
   );
 }
 
-function CategoryPickerButton({ selected, onTap }: { selected: CategoryModel | undefined; onTap(): void }) {
+function CategoryPickerButton({
+  selected,
+  onTap,
+  disabled,
+}: {
+  selected: CategoryModel | undefined;
+  onTap(): void;
+  disabled: boolean;
+}) {
   return (
     <button
       type="button"
       className={`admin-create-category${selected ? ' admin-create-category-chosen' : ''}`}
       data-category-button
+      disabled={disabled}
       onClick={onTap}
     >
       {selected ? (
@@ -82,11 +91,14 @@ function PhoneEntryLine({
   index,
   onChange,
   onRemove,
+  locked,
 }: {
   entry: PhoneEntry;
   index: number;
   onChange(entry: PhoneEntry): void;
   onRemove: (() => void) | undefined;
+  /** The row was sent with the created activity: shown, no longer edited. */
+  locked: boolean;
 }) {
   return (
     <div className="admin-create-phone" data-phone-row={index}>
@@ -96,6 +108,7 @@ function PhoneEntryLine({
           className="admin-create-phone-remove"
           aria-label="حذف الرقم"
           title="حذف الرقم"
+          disabled={locked}
           onClick={onRemove}
         >
           <MdRemoveCircle size={24} aria-hidden />
@@ -108,6 +121,7 @@ function PhoneEntryLine({
         className="admin-create-phone-label"
         label="التسمية"
         hint="اختياري"
+        readOnly={locked}
         value={entry.label}
         onChange={(label) => onChange({ ...entry, label })}
       />
@@ -117,6 +131,7 @@ function PhoneEntryLine({
         label="رقم الهاتف"
         hint="0555 12 34 56"
         icon={MdPhone}
+        readOnly={locked}
         kind="tel"
         value={entry.phone}
         onChange={(phone) => onChange({ ...entry, phone })}
@@ -152,6 +167,9 @@ export function AdminCreateActivityPage() {
   const sending = useRef(false);
   // The activity a press created: a later press only approves it, never creates it again.
   const created = useRef<string | undefined>(undefined);
+  // Once it exists, what was sent to create it is shown but no longer edited: a later press
+  // approves that activity as it was created, and no edit is silently left unsent.
+  const [locked, setLocked] = useState(false);
 
   const _loadCategories = () =>
     loadCategories().then(
@@ -176,7 +194,7 @@ export function AdminCreateActivityPage() {
   };
 
   const _openCategoryDialog = async () => {
-    if (categories.status !== 'loaded' || categories.list.length === 0) return;
+    if (locked || categories.status !== 'loaded' || categories.list.length === 0) return;
     const chosen = await showCategoryPickerDialog(categories.list);
     if (chosen && mounted.current) setSelected(chosen);
   };
@@ -198,6 +216,7 @@ export function AdminCreateActivityPage() {
           true,
         );
         created.current = activity.id;
+        if (mounted.current) setLocked(true);
       }
       await adminServiceProvider().approveActivity(created.current);
       if (mounted.current) {
@@ -226,7 +245,9 @@ export function AdminCreateActivityPage() {
   else if (categories.status === 'failed')
     categorySection = <AppErrorWidget message={categories.message} onRetry={retryCategories} />;
   else
-    categorySection = <CategoryPickerButton selected={selected} onTap={() => void _openCategoryDialog()} />;
+    categorySection = (
+      <CategoryPickerButton selected={selected} disabled={locked} onTap={() => void _openCategoryDialog()} />
+    );
 
   return (
     <IonPage className="admin-page admin-create-page">
@@ -255,6 +276,7 @@ export function AdminCreateActivityPage() {
               hint="مثال: مخبزة النور"
               icon={MdStorefront}
               autoComplete="off"
+              readOnly={locked}
               value={name}
               onChange={setName}
             />
@@ -269,9 +291,10 @@ export function AdminCreateActivityPage() {
                 index={i}
                 onChange={(next) => changePhone(i, next)}
                 onRemove={phones.length >= 2 ? () => removePhone(i) : undefined}
+                locked={locked}
               />
             ))}
-            {phones.length < MAX_ADMIN_PHONES && (
+            {phones.length < MAX_ADMIN_PHONES && !locked && (
               <button
                 type="button"
                 className="admin-create-add-phone"
@@ -289,6 +312,7 @@ export function AdminCreateActivityPage() {
               latitude={latitude}
               longitude={longitude}
               isMobile={isMobile}
+              disabled={locked}
               onLocationChanged={(point) => {
                 setLatitude(point?.latitude);
                 setLongitude(point?.longitude);
