@@ -160,7 +160,10 @@ test.describe('management hub', () => {
     await expect(page).toHaveURL(new RegExp(`/activities/${HUB_LIBRARY}/appointments$`));
     const placeholder = page.locator('.hub-placeholder-page').last();
     await expect(placeholder.locator('ion-title')).toHaveText('المواعيد');
-    await expect(placeholder.locator('[data-placeholder]')).toHaveText(HUB_LIBRARY);
+    // The coming feature, as the citizen's rentals announce it; never the bare identifier.
+    await expect(placeholder.getByRole('heading', { name: 'قريباً' })).toBeVisible();
+    await expect(placeholder.getByText('هذه الميزة قيد التطوير')).toBeVisible();
+    await expect(placeholder).not.toContainText(HUB_LIBRARY);
     await backToHub(page);
 
     await pushPath(page, `/activities/${PHARMACY}/manage`);

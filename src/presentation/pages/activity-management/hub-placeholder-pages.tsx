@@ -1,8 +1,10 @@
-// Pages that show only the activity's identifier, until their tools exist.
+// Pages of the hub's cards whose tools do not exist yet.
 import { IonContent, IonPage } from '@ionic/react';
+import { MdCalendarMonth } from 'react-icons/md';
 import { useRoute } from '@/core/router/route-context';
 import { NAME_MAX_CHARS } from '@/core/utils/backend-text';
 import { BackendText } from '@/core/widgets/backend-text';
+import { ComingSoonView } from '@/presentation/widgets/coming-soon';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import './owner-hub.css';
 
@@ -30,7 +32,14 @@ export function WorkersPage() {
   return <IdentifierPage title="العمال" />;
 }
 
-/** "/activities/:id/appointments": the hub's appointments card. */
+/** "/activities/:id/appointments": the hub's appointments card, a feature still to come. */
 export function ActivityAppointmentsPage() {
-  return <IdentifierPage title="المواعيد" />;
+  return (
+    <IonPage className="hub-placeholder-page">
+      <PageHeader title="المواعيد" defaultHref="/my-activities" />
+      <IonContent>
+        <ComingSoonView icon={MdCalendarMonth} />
+      </IonContent>
+    </IonPage>
+  );
 }
