@@ -148,8 +148,28 @@ test('dark device: dark page and top bar, primary #4A90D9', async ({ page }) => 
   expect((await page.locator('#filled').boundingBox())!.height).toBeCloseTo(52, 0);
   await page.screenshot({ path: 'e2e/shots/theme-dark.png', fullPage: true });
 
+  // Back to light: the colours blend over 200 ms, then settle on the light ones.
   await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => pageBackground(page)).toBe('rgb(245, 246, 250)');
+  await expect.poll(() => toolbarBackground(page)).toBe('rgb(27, 108, 168)');
+});
+
+test('a change of the device setting blends the colours, inside shadow trees too', async ({ page }) => {
+  await openViews(page);
+  const root = await page.evaluate(() => {
+    const s = getComputedStyle(document.documentElement);
+    return [s.transitionDuration.split(', ')[0], s.transitionTimingFunction.split(', ')[0]];
+  });
+  expect(root).toEqual(['0.2s', 'linear']);
   expect(await pageBackground(page)).toBe('rgb(245, 246, 250)');
+  // Slowed down here so that the blend can be seen half way, whatever the machine's pace.
+  await page.addStyleTag({ content: ':root { transition-duration: 600s !important; }' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const light = 'rgb(245, 246, 250)';
+  const dark = 'rgb(22, 33, 62)';
+  await expect.poll(() => pageBackground(page)).not.toBe(light);
+  expect(await pageBackground(page)).not.toBe(dark);
+  expect(await toolbarBackground(page)).not.toBe('rgb(26, 26, 46)');
 });
 
 test('SmartImage: no address, a missing file, a working image and one still loading', async ({ page }) => {

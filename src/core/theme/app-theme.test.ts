@@ -104,6 +104,21 @@ describe('theme stylesheet', () => {
     expect(readFileSync(url, 'utf8'), 'run with WRITE_THEME_CSS=1 to regenerate').toBe(css);
   });
 
+  test('the colours are registered as colours and a change of theme blends them over 200 ms', () => {
+    const css = appThemeCss(AppTheme.lightTheme, AppTheme.darkTheme);
+    const light = css.slice(0, css.indexOf('@media (prefers-color-scheme: dark)'));
+    for (const name of ['--ion-background-color', '--ion-toolbar-background', '--app-card-background'])
+      expect(css).toMatch(new RegExp(`@property ${name} \\{\\n  syntax: '<color>';\\n  inherits: true;`));
+    // Lists of numbers ("27, 108, 168") and shapes are not colours and are not registered.
+    expect(css).not.toContain('@property --ion-color-primary-rgb');
+    expect(css).not.toContain('@property --app-card-radius');
+    const blended = /transition-property:\s+([^;]+);/.exec(light)![1]!.split(/,\s+/);
+    expect(blended).toContain('--ion-background-color');
+    expect(blended).toContain('--ion-text-color');
+    expect(blended).not.toContain('--ion-color-primary-rgb');
+    expect(valueOf(light, 'transition-duration')).toBe('200ms');
+  });
+
   test('the light block precedes a dark block that only a dark device applies', () => {
     const css = appThemeCss(AppTheme.lightTheme, AppTheme.darkTheme);
     const dark = css.indexOf('@media (prefers-color-scheme: dark)');

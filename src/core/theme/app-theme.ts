@@ -271,6 +271,9 @@ export function buildAppTheme(brightness: Brightness, seed: string = seedColor):
   };
 }
 
+/** How long a change of the device's light or dark setting takes to blend the colours, in ms. */
+export const themeChangeDurationMs = 200;
+
 /** The two themes of the app; each read builds its theme anew. */
 export const AppTheme = {
   get lightTheme(): AppThemeData {
