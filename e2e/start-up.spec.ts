@@ -52,6 +52,60 @@ test.describe('cold start', () => {
   });
 });
 
+test.describe("the splash image's preload", () => {
+  const splashPreloads = (page: import('@playwright/test').Page) =>
+    page.locator('head link[rel="preload"][as="image"][href*="Spash_Screan"]');
+
+  test('a cold start to the login form neither preloads it nor warns of an unused preload', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (
+        message.type() === 'warning' &&
+        message.text().includes('preloaded using link preload but not used')
+      )
+        warnings.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-button[data-submit]')).toBeVisible();
+    await expect(splashPreloads(page)).toHaveCount(0);
+    // Chromium tells of a preload left unused a few seconds after the page's loads have settled
+    // (here about seven after its load event, the pages fetched ahead of a tap included).
+    await page.waitForFunction(
+      () => {
+        const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        return (
+          entry !== undefined && entry.loadEventEnd > 0 && performance.now() > entry.loadEventEnd + 10_000
+        );
+      },
+      undefined,
+      { polling: 500, timeout: 20_000 },
+    );
+    expect(warnings).toEqual([]);
+  });
+
+  test('a start on a deeper path does not preload it', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('ion-button[data-submit]')).toBeVisible();
+    await expect(splashPreloads(page)).toHaveCount(0);
+  });
+
+  test('a cold start with a session, which shows the splash page, preloads the image it draws', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend, DEMO.citizen);
+    backend.controls({ delayMs: 1500 });
+    await page.goto('/');
+    await expect(splashPreloads(page)).toHaveCount(1);
+    const image = page.locator('.splash-page-image');
+    await expect(image).toBeVisible();
+    const href = await splashPreloads(page).getAttribute('href');
+    expect(await image.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(href);
+  });
+});
+
 test.describe('redirects', () => {
   test('a deep path stays while the status loads, then an unknown session goes to /login', async ({
     page,
