@@ -194,6 +194,53 @@ test.describe('reordering the waiting list', () => {
     await expect.poll(order).toEqual(['105', '104', '106', '108', '103', '102']);
   });
 
+  test('a thousand waiting: only the cards on screen are drawn; a drag at the end sends every position', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend);
+    const template = entryOf(backend, 104);
+    // The seeded waiting list keeps its places 2…7; a thousand more wait behind it.
+    for (let i = 0; i < 1000; i++)
+      entries(backend).push({
+        ...structuredClone(template),
+        id: 10_000 + i,
+        queue_number: 100 + i,
+        order_position: 100 + i,
+      });
+    await page.reload();
+    await expect(waitingCards(page).first()).toBeVisible();
+    expect(await waitingCards(page).count()).toBeLessThan(100);
+
+    const scroller = await tabBody(page, 'queue').evaluateHandle((content) =>
+      (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return page.locator('[data-drag="10999"]').count();
+      })
+      .toBe(1);
+    await longPressDrag(page, 10_999, 10_998);
+    await expect.poll(() => received(backend, 'POST', `${api}/reorder`).length).toBe(1);
+    const sent = (
+      received(backend, 'POST', `${api}/reorder`)[0]!.body as {
+        entries: { id: number; order_position: number }[];
+      }
+    ).entries;
+    // Every waiting card is sent; the positions are handed out again in the new order, and the
+    // last card now stands before the one that was before it.
+    const ids = sent.map((e) => e.id);
+    expect(new Set(ids)).toEqual(
+      new Set([102, 103, 104, 105, 106, 108, ...Array.from({ length: 1000 }, (_, i) => 10_000 + i)]),
+    );
+    expect(ids.slice(0, 5)).toEqual([102, 104, 105, 106, 108]);
+    expect(ids.indexOf(10_999)).toBe(ids.indexOf(10_998) - 1);
+    expect(ids.indexOf(10_997)).toBe(ids.indexOf(10_999) - 1);
+    const positions = sent.map((e) => e.order_position);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
   test('a failed reorder shows its bar, and the board shows the backend’s order', async ({
     page,
     backend,

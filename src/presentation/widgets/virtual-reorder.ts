@@ -3,7 +3,7 @@
 // is marked, the page scrolls when the finger nears its top or bottom edge, and the drop reports
 // the row's old index and its final one (as a row that takes the place of the marked one).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLongPress } from './long-press-reorder';
+import { useLongPress } from './long-press';
 
 /** The row dragged and the index it would end at; both are indexes of the list's items. */
 export interface ReorderDrag {

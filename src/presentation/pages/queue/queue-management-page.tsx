@@ -5,14 +5,11 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonReorder,
-  IonReorderGroup,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
   IonToolbar,
-  type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -74,7 +71,8 @@ import {
   queueServiceProvider,
   servedQueueProvider,
 } from '@/presentation/providers/queue-providers';
-import { useLongPressReorder } from '@/presentation/widgets/long-press-reorder';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
+import { useVirtualReorder } from '@/presentation/widgets/virtual-reorder';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import {
   _fmt,
@@ -308,16 +306,12 @@ function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: 
   const mounted = useMountedRef();
   // The waiting list as dragged, shown from the drop until the reload after its request.
   const [reordered, setReordered] = useState<QueueEntryModel[]>();
-  const { group, armed, pressHandlers, disarm } = useLongPressReorder();
   const lists = useMemo(() => (queue.data ? boardLists(queue.data) : undefined), [queue.data]);
   const waiting = reordered ?? lists?.waiting ?? [];
 
-  const _onReorder = async (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // React owns the order: the group puts nothing back itself.
-    void event.detail.complete(false);
-    disarm();
-    if (from === to || to === undefined) return;
+  /** A drop: the card's old index in the waiting list and its final one. */
+  const _onReorder = async (from: number, to: number) => {
+    if (from === to) return;
     const plan = reorderWaiting(waiting, from, to);
     setReordered(plan.list);
     try {
@@ -328,6 +322,8 @@ function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: 
     await refreshQueue();
     if (mounted.current) setReordered(undefined);
   };
+
+  const reorder = useVirtualReorder({ onDrop: (from, to) => void _onReorder(from, to) });
 
   const open = (entry: QueueEntryModel) =>
     void openStaffActionSheet({
@@ -373,22 +369,22 @@ function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: 
             />
           ))}
         </div>
-        <IonReorderGroup
-          ref={group}
-          disabled={!armed}
+        <div
           className="board-list board-waiting"
           style={{ marginTop: lists.inService.length === 0 ? 16 : 8 }}
-          onIonReorderEnd={(event) => void _onReorder(event)}
           data-waiting
         >
-          {waiting.map((entry) => (
-            <div key={`drag_${entry.id}`} className="board-drag-item" data-drag={entry.id}>
-              <IonReorder {...pressHandlers}>
+          <PageVirtualList
+            items={waiting}
+            itemKey={(entry) => `drag_${entry.id}`}
+            reorder={reorder.drag ?? 'idle'}
+            renderItem={(entry, index) => (
+              <div className="board-drag-item" data-drag={entry.id} {...reorder.pressHandlers(index)}>
                 <_QueueEntryCard entry={entry} services={services} onOpen={() => open(entry)} />
-              </IonReorder>
-            </div>
-          ))}
-        </IonReorderGroup>
+              </div>
+            )}
+          />
+        </div>
         <div className="board-fab-room" />
       </>
     );
@@ -415,24 +411,29 @@ function AbsentTab({ activityId, services, refreshQueue, refreshAll, shownTab }:
         <EmptyWidget message="لا يوجد غائبون اليوم" icon={MdPersonOff} />
       ) : (
         <div className="board-list board-absent" data-absent>
-          {absent.map((entry) => (
-            <_QueueEntryCard
-              key={`absent_${entry.id}`}
-              entry={entry}
-              services={services}
-              onOpen={() =>
-                void openStaffActionSheet({
-                  entry,
-                  activityId,
-                  services,
-                  refresh: refreshQueue,
-                  refreshAll,
-                  waiting: undefined,
-                  queueTabShown: () => shownTab.current === 'queue',
-                })
-              }
-            />
-          ))}
+          <PageVirtualList
+            items={absent}
+            itemKey={(entry) => `absent_${entry.id}`}
+            renderItem={(entry) => (
+              <div className="board-list-row">
+                <_QueueEntryCard
+                  entry={entry}
+                  services={services}
+                  onOpen={() =>
+                    void openStaffActionSheet({
+                      entry,
+                      activityId,
+                      services,
+                      refresh: refreshQueue,
+                      refreshAll,
+                      waiting: undefined,
+                      queueTabShown: () => shownTab.current === 'queue',
+                    })
+                  }
+                />
+              </div>
+            )}
+          />
         </div>
       );
   }
@@ -461,34 +462,43 @@ function ServedTab({
     body = <EmptyWidget message="لا يوجد مخدَّمون اليوم بعد" icon={MdDoneAll} />;
   else
     body = (
-      <div className="board-list" data-served>
-        {servedOrder(served.data).map((entry) => (
-          <div key={entry.id} className="board-served-row" data-served-entry={entry.id}>
-            <span className="board-card-number" style={{ background: queueGreen }}>
-              {entry.queueNumber}
-            </span>
-            <div className="board-card-name">
-              <strong>
-                <BackendText text={entry.displayName} max={NAME_MAX_CHARS} />
-              </strong>
-              {entry.serviceName !== undefined && (
-                <span style={{ color: queueBlue }} data-service-name>
-                  <BackendText text={entry.serviceName} />
-                </span>
-              )}
+      <div className="board-list board-served" data-served>
+        <PageVirtualList
+          items={servedOrder(served.data)}
+          itemKey={(entry) => entry.id}
+          renderItem={(entry) => (
+            <div className="board-served-row" data-served-entry={entry.id}>
+              <span className="board-card-number" style={{ background: queueGreen }}>
+                {entry.queueNumber}
+              </span>
+              <div className="board-card-name">
+                <strong>
+                  <BackendText text={entry.displayName} max={NAME_MAX_CHARS} />
+                </strong>
+                {entry.serviceName !== undefined && (
+                  <span style={{ color: queueBlue }} data-service-name>
+                    <BackendText text={entry.serviceName} />
+                  </span>
+                )}
+              </div>
+              <div className="board-served-times">
+                <_TimeRow
+                  icon={MdHowToReg}
+                  label="تأكيد"
+                  value={_fmt(entry.confirmedAt)}
+                  color={queueInfoBlue}
+                />
+                <_TimeRow
+                  icon={MdEngineering}
+                  label="خدمة"
+                  value={_fmt(entry.inServiceAt)}
+                  color={queueTeal}
+                />
+                <_TimeRow icon={MdAccessTime} label="انتظر" value={_timeSpent(entry)} color={queueOrange} />
+              </div>
             </div>
-            <div className="board-served-times">
-              <_TimeRow
-                icon={MdHowToReg}
-                label="تأكيد"
-                value={_fmt(entry.confirmedAt)}
-                color={queueInfoBlue}
-              />
-              <_TimeRow icon={MdEngineering} label="خدمة" value={_fmt(entry.inServiceAt)} color={queueTeal} />
-              <_TimeRow icon={MdAccessTime} label="انتظر" value={_timeSpent(entry)} color={queueOrange} />
-            </div>
-          </div>
-        ))}
+          )}
+        />
       </div>
     );
   return (
