@@ -15,7 +15,7 @@ registerHooks({
 });
 
 const { AppTheme, buildAppTheme, schemeFromSeed } = await import('./app-theme');
-const { appThemeCss, mixColors } = await import('./theme-css');
+const { appThemeCss, contrastRatio, mixColors } = await import('./theme-css');
 
 describe('AppTheme', () => {
   test('the light theme takes its fixed colours and the rest of the scheme from the seed', () => {
@@ -88,6 +88,26 @@ describe('AppTheme', () => {
     expect(t.button.height).toBe(52);
   });
 
+  test.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('%s: the title and every tab label read at 4.5:1 on what they are drawn on', (_, t) => {
+    const bar = t.topBar.background;
+    expect(t.tabs.onTopBar.selected).toBe(t.topBar.foreground);
+    for (const [text, under] of [
+      [t.topBar.foreground, bar],
+      [t.tabs.onTopBar.unselected, bar],
+      [t.tabs.onSurface.selected, t.pageBackground],
+      [t.tabs.onSurface.unselected, t.pageBackground],
+      [t.tabs.onSurface.selected, t.card.background],
+      [t.tabs.onSurface.unselected, t.card.background],
+    ] as const) {
+      expect(contrastRatio(text, under), `${text} on ${under}`).toBeGreaterThanOrEqual(4.5);
+    }
+    // The unchosen labels on the bar are a tone apart from the chosen ones.
+    expect(t.tabs.onTopBar.unselected).not.toBe(t.tabs.onTopBar.selected);
+  });
+
   test('each read builds a fresh record, and a build is pure', () => {
     const a = AppTheme.lightTheme;
     a.colorScheme.primary = '#000000';
@@ -129,6 +149,12 @@ describe('theme stylesheet', () => {
     expect(valueOf(css.slice(dark), '--ion-color-primary')).toBe('#4a90d9');
     expect(valueOf(css.slice(dark), '--ion-background-color')).toBe('#16213e');
     expect(valueOf(css.slice(dark), '--ion-toolbar-background')).toBe('#1a1a2e');
+  });
+
+  test('contrast ratios are those of WCAG', () => {
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#1B6CA8', '#1B6CA8')).toBe(1);
+    expect(contrastRatio('#FFFFFF', '#1B6CA8')).toBeCloseTo(5.59, 2);
   });
 
   test('shades and tints mix like Ionic', () => {

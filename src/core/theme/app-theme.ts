@@ -72,6 +72,11 @@ export type TextStyleName =
   | 'bodyMedium'
   | 'bodySmall';
 
+export interface TabColors {
+  selected: string;
+  unselected: string;
+}
+
 /** Everything a theme decides: colour roles, page and control colours, shapes and type. */
 export interface AppThemeData {
   brightness: Brightness;
@@ -105,6 +110,12 @@ export interface AppThemeData {
   card: { background: string; shadow: string; radius: number };
   bottomBar: { background: string; selected: string; unselected: string; labelSize: number };
   chip: { background: string; selected: string; radius: number; labelSize: number };
+  /**
+   * Tab bars and segments. On a top bar the chosen label and its indicator take the bar's text
+   * colour and the others a lighter tone of it; on a page or a card the chosen one is primary.
+   * Every label reads at 4.5:1 or more against what it is drawn on.
+   */
+  tabs: { onTopBar: TabColors; onSurface: TabColors };
   divider: string;
   text: Record<TextStyleName, TextStyle>;
 }
@@ -222,6 +233,10 @@ export function buildAppTheme(brightness: Brightness, seed: string = seedColor):
       card: { background: '#FFFFFF', shadow: 'rgba(149, 165, 166, 0.2)', ...shapes.card },
       bottomBar: { background: '#FFFFFF', selected: '#1B6CA8', unselected: '#95A5A6', ...shapes.bottomBar },
       chip: { background: '#F5F6FA', selected: '#4A90D9', ...shapes.chip },
+      tabs: {
+        onTopBar: { selected: '#FFFFFF', unselected: '#E4EDF5' },
+        onSurface: { selected: '#1B6CA8', unselected: '#5D6D7E' },
+      },
       divider: '#ECF0F1',
       text: textStyles('#2C3E50', '#7F8C8D'),
     };
@@ -266,6 +281,10 @@ export function buildAppTheme(brightness: Brightness, seed: string = seedColor):
       ...shapes.bottomBar,
     },
     chip: { background: c.surfaceContainerHigh, selected: c.secondaryContainer, ...shapes.chip },
+    tabs: {
+      onTopBar: { selected: '#FFFFFF', unselected: '#BFC3CC' },
+      onSurface: { selected: c.primary, unselected: c.onSurfaceVariant },
+    },
     divider: c.outlineVariant,
     text: textStyles(c.onSurface, c.onSurfaceVariant),
   };

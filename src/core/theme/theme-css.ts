@@ -21,6 +21,19 @@ export function mixColors(base: string, other: string, amount: number): string {
   return hexOf([0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * amount) as Rgb);
 }
 
+/** The WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = rgbOf(hex).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    }) as Rgb;
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 const rgbList = (hex: string): string => rgbOf(hex).join(', ');
 
 function ionicColor(name: string, base: string, contrast: string): [string, string][] {
@@ -109,6 +122,10 @@ function variables(t: AppThemeData): [string, string][] {
     ['--app-chip-selected', t.chip.selected],
     ['--app-chip-radius', `${t.chip.radius}px`],
     ['--app-chip-label-size', `${t.chip.labelSize}px`],
+    ['--app-tab-on-bar-selected', t.tabs.onTopBar.selected],
+    ['--app-tab-on-bar-unselected', t.tabs.onTopBar.unselected],
+    ['--app-tab-selected', t.tabs.onSurface.selected],
+    ['--app-tab-unselected', t.tabs.onSurface.unselected],
     ['--app-divider', t.divider],
   );
   for (const [name, style] of Object.entries(t.text) as [

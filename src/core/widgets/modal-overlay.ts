@@ -13,8 +13,18 @@ export interface ModalOverlayOptions {
   readonly hostStyle: Readonly<Record<string, string>>;
   /** Close (without a value) on the hardware back button even where the backdrop does not close it. */
   readonly closeOnBackButton?: boolean;
-  /** Opens as a sheet with these stops (fractions of the screen height); the view then fills it. */
-  readonly sheet?: { readonly breakpoints: readonly number[]; readonly initialBreakpoint: number };
+  /**
+   * Opens as a sheet with these stops (fractions of the screen height); the view then fills it.
+   * With `fitsShownHeight` the view is as tall as the part of the sheet on screen, at every stop,
+   * so that a list inside it scrolls to its end at any height (a drag on the list scrolls it; the
+   * sheet is dragged by its top). Without it the view is as tall as the whole screen, and its
+   * lower part lies below the screen until the sheet is dragged to the top.
+   */
+  readonly sheet?: {
+    readonly breakpoints: readonly number[];
+    readonly initialBreakpoint: number;
+    readonly fitsShownHeight?: boolean;
+  };
 }
 
 /** The host style of a centred dialog: at most 420 wide, as tall as its content, rounded. */
@@ -46,6 +56,7 @@ export async function presentModalOverlay<T>(
     ...(options.sheet && {
       breakpoints: [...options.sheet.breakpoints],
       initialBreakpoint: options.sheet.initialBreakpoint,
+      expandToScroll: !options.sheet.fitsShownHeight,
     }),
   });
   let result: { value: T } | undefined;

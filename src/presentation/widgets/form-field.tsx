@@ -1,10 +1,11 @@
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentProps,
   type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
@@ -171,6 +172,15 @@ export function PhoneField(props: Omit<FormFieldProps, 'kind' | 'icon' | 'label'
 /** A password field with the lock icon; with `onToggleObscured` it has the eye button. */
 export function PasswordField(props: Omit<FormFieldProps, 'kind' | 'icon'>) {
   return <FormField icon={MdLock} kind="password" {...props} />;
+}
+
+/**
+ * Ionic's text area with a visible label, whose accessible name is that label exactly. Ionic names
+ * its text area by the label element it wraps around the whole field, which also holds the copy of
+ * the label that cuts the outline's notch; read from that element the name is the label twice.
+ */
+export function TextAreaField(props: ComponentProps<typeof IonTextarea> & { label: string }) {
+  return <IonTextarea {...props} aria-label={props.label} />;
 }
 
 export interface SubmitButtonProps {

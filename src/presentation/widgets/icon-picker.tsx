@@ -94,7 +94,7 @@ export function showIconPicker(current?: string): Promise<string | undefined> {
   return presentModalOverlay<string>((close) => <IconPickerSheet current={current} onClose={close} />, {
     backdropDismiss: true,
     closeOnBackButton: true,
-    sheet: { breakpoints: [0, 0.4, 0.75, 0.95], initialBreakpoint: 0.75 },
+    sheet: { breakpoints: [0, 0.4, 0.75, 0.95], initialBreakpoint: 0.75, fitsShownHeight: true },
     hostStyle: { '--border-radius': '20px', '--background': 'transparent' },
   });
 }

@@ -1,6 +1,6 @@
 // The two sheets of the monthly log: the day editor (manager mode) and the request sheet (a
 // worker's own log).
-import { IonSpinner, IonTextarea } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 import {
@@ -51,6 +51,7 @@ import {
   type TimeOfDay,
 } from './monthly-attendance-rules';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
+import { TextAreaField } from '@/presentation/widgets/form-field';
 
 type Icon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
 
@@ -87,7 +88,7 @@ function NoteField({
   hint?: string;
 }) {
   return (
-    <IonTextarea
+    <TextAreaField
       className="sheet-note"
       data-field="note"
       fill="outline"
@@ -102,7 +103,7 @@ function NoteField({
       <span slot="start" className="sheet-note-icon">
         <MdOutlineNotes size={20} aria-hidden />
       </span>
-    </IonTextarea>
+    </TextAreaField>
   );
 }
 

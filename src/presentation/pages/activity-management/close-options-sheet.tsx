@@ -1,13 +1,14 @@
 // The sheet that asks how long a fixed activity closes: hours, until a time tomorrow, days off or
 // until further notice, with an optional note. It stays open with its button busy while the
 // request runs, closes on success and keeps what was typed on failure.
-import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { MdAccessTime, MdAdd, MdRemove } from 'react-icons/md';
 import { hubPalette as c } from '@/core/theme/owner-hub-palette';
 import type { CloseType } from '@/data/services/status-override-service';
 import { useIsShown } from '@/presentation/pages/directory/use-busy-action';
 import { pickTime } from '@/presentation/widgets/time-picker-dialog';
+import { TextAreaField } from '@/presentation/widgets/form-field';
 import {
   afterHours,
   clampDays,
@@ -139,7 +140,7 @@ const _CloseOptionsSheet = function CloseOptionsSheet({
           </button>
         </div>
       )}
-      <IonTextarea
+      <TextAreaField
         data-field="close-note"
         fill="outline"
         labelPlacement="floating"

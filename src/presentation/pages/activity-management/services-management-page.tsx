@@ -1,7 +1,7 @@
 // The services of one activity: add, rename, switch on or off, delete after a question, and drag
 // into a new order that the backend stores. The list is read once per visit; afterwards each
 // answer changes the page's own copy, finding its service by identifier.
-import { IonContent, IonFab, IonFabButton, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { MdAdd, MdDeleteOutline, MdDragIndicator, MdEdit, MdMiscellaneousServices } from 'react-icons/md';
@@ -266,14 +266,14 @@ export function ServicesManagementPage() {
       <IonContent>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
+          <IonButton
             className="services-fab"
             style={{ '--background': ServicesPalette.accent, '--color': '#FFFFFF' }}
             onClick={() => void _showAddDialog()}
           >
             <MdAdd size={22} aria-hidden />
             <span>إضافة خدمة</span>
-          </IonFabButton>
+          </IonButton>
         </IonFab>
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonTextarea, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { MdAdd, MdAddPhotoAlternate, MdCheck, MdEdit, MdPhone } from 'react-icons/md';
@@ -14,7 +14,7 @@ import {
   adminServiceProvider,
 } from '@/presentation/providers/admin-providers';
 import { queryClient as appQueryClient } from '@/presentation/providers/query-client';
-import { FormField, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import { FormField, SubmitForm, TextAreaField, useFormErrors } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { RefreshButton } from './admin-moderation-views';
@@ -181,7 +181,7 @@ function ContactForm({
           onChange={setPhone}
           error={errors.phone}
         />
-        <IonTextarea
+        <TextAreaField
           data-field="description"
           fill="outline"
           labelPlacement="floating"

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonFab,
-  IonFabButton,
   IonPage,
   IonSegment,
   IonSegmentButton,
@@ -355,14 +354,14 @@ function TypesTab({ category, refresh }: { category: TypeCategory; refresh(): Pr
         {body}
       </div>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton
+        <IonButton
           className="catalogue-extended-fab"
           style={{ '--background': CataloguePalette.brand, '--color': '#FFFFFF' }}
           onClick={() => _showForm()}
         >
           <MdAdd size={22} aria-hidden />
           <span>{look.add}</span>
-        </IonFabButton>
+        </IonButton>
       </IonFab>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonProgressBar, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar, IonSpinner, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createElement, useState } from 'react';
 import {
@@ -26,7 +26,13 @@ import {
 } from '@/presentation/providers/admin-providers';
 import { categoriesProvider } from '@/presentation/providers/activity-providers';
 import { categoryIconLabels, categoryIconMap } from '@/presentation/widgets/category-icons';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  FormField,
+  SubmitButton,
+  SubmitForm,
+  TextAreaField,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 import { showIconPicker } from '@/presentation/widgets/icon-picker';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
@@ -229,7 +235,7 @@ export function CategoryFormPage() {
             onChange={setFrName}
             maxLength={NAME_MAX_CHARS}
           />
-          <IonTextarea
+          <TextAreaField
             data-field="description"
             fill="outline"
             labelPlacement="floating"
@@ -244,7 +250,7 @@ export function CategoryFormPage() {
             <span slot="start" className="form-field-icon">
               <MdDescription size={22} aria-hidden />
             </span>
-          </IonTextarea>
+          </TextAreaField>
           <_IconPickerField icon={icon} onChange={setIcon} />
           <div className="catalogue-switch-row">
             <IonToggle

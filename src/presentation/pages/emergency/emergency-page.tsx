@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { MdOutlineHideImage, MdPhone } from 'react-icons/md';
 import { canOpenUrl, launchUrl } from '@/core/platform/url-launcher';
 import { cardColorAt, cardColorCss, emergencyCardColor } from '@/core/theme/emergency-colors';
@@ -56,6 +56,10 @@ function CardPicture({ image }: { image: string | undefined }) {
   );
 }
 
+/** How many characters the card shows of a number (its cap's ellipsis included), at least one. */
+const phoneChars = (phone: string): number =>
+  Math.max(1, Math.min(Array.from(phone).length, LABEL_MAX_CHARS + 1));
+
 function _EmergencyCard({ contact }: { contact: EmergencyContactModel }) {
   const color = emergencyCardColor(contact.background);
   const description = contact.description ?? '';
@@ -82,7 +86,12 @@ function _EmergencyCard({ contact }: { contact: EmergencyContactModel }) {
         <span className="emergency-card-name">
           <BackendText text={contact.name} max={NAME_MAX_CHARS} />
         </span>
-        <span className="emergency-card-phone" dir="ltr" data-phone>
+        <span
+          className="emergency-card-phone"
+          dir="ltr"
+          data-phone
+          style={{ '--phone-chars': phoneChars(contact.phone) } as CSSProperties}
+        >
           <BackendText text={contact.phone} max={LABEL_MAX_CHARS} />
         </span>
         {description !== '' && (

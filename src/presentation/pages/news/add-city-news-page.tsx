@@ -6,7 +6,6 @@ import {
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonTextarea,
   IonToggle,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
@@ -18,7 +17,13 @@ import { ImageUtils } from '@/core/utils/image-utils';
 import type { CityNewsImportance } from '@/data/models/city-news-models';
 import { cityNewsProvider, cityNewsServiceProvider } from '@/presentation/providers/city-providers';
 import { queryClient } from '@/presentation/providers/query-client';
-import { FormField, SubmitButton, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
+import {
+  FormField,
+  SubmitButton,
+  SubmitForm,
+  TextAreaField,
+  useFormErrors,
+} from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import './news-pages.css';
 
@@ -165,7 +170,7 @@ export function AddCityNewsPage() {
             autoCapitalize="sentences"
             onEnter={() => void _submit()}
           />
-          <IonTextarea
+          <TextAreaField
             data-field="content"
             className={errors.content ? 'ion-invalid ion-touched' : undefined}
             fill="outline"

@@ -252,7 +252,7 @@ export function MyAttendancePage() {
   else body = <Body userId={user.id} activities={activities.data} />;
   return (
     <IonPage className="my-attendance-page">
-      <PageHeader title="سجل حضوري" defaultHref="/" toolbarClassName="my-attendance-toolbar" />
+      <PageHeader title="سجل حضوري" defaultHref="/" />
       <IonContent className="my-attendance-content">{body}</IonContent>
     </IonPage>
   );

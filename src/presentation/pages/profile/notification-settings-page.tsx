@@ -320,11 +320,7 @@ export function NotificationSettingsPage() {
 
   return (
     <IonPage className="notification-settings-page">
-      <PageHeader
-        title="إعدادات الإشعارات"
-        defaultHref="/profile"
-        toolbarClassName="notification-settings-bar"
-      />
+      <PageHeader title="إعدادات الإشعارات" defaultHref="/profile" />
       <IonContent>
         {loading ? (
           loadingWidget

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -27,7 +27,7 @@ import { ImageUtils } from '@/core/utils/image-utils';
 import { CameraScanner } from '@/core/widgets/camera-scanner';
 import type { Json } from '@/data/models/json';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
-import { FormField } from '@/presentation/widgets/form-field';
+import { FormField, TextAreaField } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { RentalDatePicker } from '@/presentation/pages/rentals/rental-date-picker';
 import {
@@ -532,7 +532,7 @@ export function CreateRepairPage() {
           value={serialNumber}
           onChange={setSerialNumber}
         />
-        <IonTextarea
+        <TextAreaField
           data-field="fault_description"
           fill="outline"
           label="وصف العطل (اختياري)"

@@ -1,11 +1,11 @@
 // The status pill, the four-step progress row and the sheet in which the workshop moves an order on.
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { createElement, useEffect, useState } from 'react';
 import { MdAdd, MdCheck, MdClose } from 'react-icons/md';
 import { repairPalette as p, withOpacity } from '@/core/theme/repair-palette';
 import type { RepairOrderModel } from '@/data/models/repair-models';
 import type { UpdateStatusArgs } from '@/data/services/repair-service';
-import { FormField } from '@/presentation/widgets/form-field';
+import { FormField, TextAreaField } from '@/presentation/widgets/form-field';
 import { _S, _step, PROGRESS_STEPS } from './repair-status';
 import { statusSheetValues } from './status-sheet-values';
 
@@ -234,7 +234,7 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
               onChange={setInspectionCost}
             />
           )}
-          <IonTextarea
+          <TextAreaField
             data-field="note"
             fill="outline"
             labelPlacement="floating"
