@@ -4,6 +4,12 @@ import { pushPath } from './support/navigation.ts';
 import { screenFaults } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
+/** The sheet methods of Ionic's modal element that the icon sheet's test calls. */
+interface SheetModal extends HTMLElement {
+  setCurrentBreakpoint(breakpoint: number): Promise<void>;
+  getCurrentBreakpoint(): Promise<number | undefined>;
+}
+
 const describeFaults = (faults: Awaited<ReturnType<typeof screenFaults>>) =>
   faults.map((f) => `${f.kind}: "${f.text}" — ${f.detail}`).join('\n');
 
@@ -161,12 +167,10 @@ test.describe('readable screens', () => {
       if (breakpoint !== 0.75) {
         await page
           .locator('ion-modal')
-          .evaluate((modal, stop) => (modal as HTMLIonModalElement).setCurrentBreakpoint(stop), breakpoint);
+          .evaluate((modal, stop) => (modal as SheetModal).setCurrentBreakpoint(stop), breakpoint);
         await expect
           .poll(() =>
-            page
-              .locator('ion-modal')
-              .evaluate((modal) => (modal as HTMLIonModalElement).getCurrentBreakpoint()),
+            page.locator('ion-modal').evaluate((modal) => (modal as SheetModal).getCurrentBreakpoint()),
           )
           .toBe(breakpoint);
       }
