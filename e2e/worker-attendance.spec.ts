@@ -351,6 +351,19 @@ test.describe('mode and failures', () => {
     await expect(logPage(page).getByRole('button', { name: 'طلب تسجيل' })).toHaveCount(0);
     await tile(page, '2026-03-12').click();
     await expect(sheet(page, 'edit')).toHaveCount(0);
+    // Another month keeps the name while it loads and after.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${MONTHLY}?*month=2026-02*`, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await logPage(page).getByRole('button', { name: 'الشهر السابق' }).click();
+    await expect(logPage(page).locator('.day-tile')).toHaveCount(0);
+    await expect(page.getByTestId('attendance-title-name')).toHaveText('ياسين مرابط');
+    release();
+    await expect(tile(page, '2026-02-26')).toBeVisible();
+    await expect(page.getByTestId('attendance-title-name')).toHaveText('ياسين مرابط');
   });
 
   test("a worker's own log stays read-only though pushed without readOnly", async ({ page, backend }) => {

@@ -346,6 +346,11 @@ export function WorkerMonthlyAttendancePage() {
   const report = useQuery(reportQuery);
   const schedule = useQuery(scheduleQuery);
 
+  // The worker named by the last month that came, kept while another month loads.
+  const [workerName, setWorkerName] = useState<string>();
+  const loadedName = report.data?.workerName;
+  if (loadedName !== undefined && loadedName !== workerName) setWorkerName(loadedName);
+
   const refresh = () => queryClient.invalidateQueries({ queryKey: reportQuery.queryKey });
   const isCurrent = _isCurrentMonth(month);
 
@@ -380,7 +385,7 @@ export function WorkerMonthlyAttendancePage() {
         title={
           <div className="attendance-title">
             <div className="attendance-title-name" data-testid="attendance-title-name">
-              {name !== '' ? name : (report.data?.workerName ?? '')}
+              {name !== '' ? name : (workerName ?? '')}
             </div>
             <div className="attendance-title-sub">سجل الحضور</div>
           </div>
