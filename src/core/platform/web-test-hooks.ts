@@ -14,6 +14,8 @@ export interface WebTestHooks {
   splashReleased: boolean;
   /** Presses the system back button. */
   pressBack(): void;
+  /** Pushes a page as a screen of the app does (the router sets it once it exists). */
+  pushPage(path: string, attached?: unknown): void;
   /** Numbers handed to the phone for a call, in order. */
   calls: string[];
   /** Sends the app to the background (the "pause" listeners run). */
@@ -140,6 +142,7 @@ export function webTestHooks(): WebTestHooks {
       homeActive: [],
       splashReleased: false,
       pressBack: () => undefined,
+      pushPage: () => undefined,
       calls: [],
       pauseApp: () => undefined,
       resumeApp: () => undefined,
@@ -153,6 +156,7 @@ export function webTestHooks(): WebTestHooks {
     splashReleased: false,
     // Capacitor's App plugin fires "backbutton" on the document; Ionic turns it into ionBackButton.
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
+    pushPage: () => undefined,
     calls: [],
     pauseApp: () => document.dispatchEvent(new Event(WEB_PAUSE_EVENT)),
     resumeApp: () => document.dispatchEvent(new Event(WEB_RESUME_EVENT)),

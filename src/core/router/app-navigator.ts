@@ -23,6 +23,9 @@ interface Bridge {
   pathname(): string;
 }
 
+/** How the history moved to a location (React Router's navigation types). */
+export type HistoryMove = 'PUSH' | 'POP' | 'REPLACE';
+
 /**
  * The router's root handle: what services and pages outside React's tree use to navigate
  * (notification taps, the back button, sign-out). The router's bridge component attaches it once
@@ -41,8 +44,17 @@ class AppNavigator {
    * here until the page they open takes it.
    */
   private pending: { path: string; attached: Attached } | undefined;
-  /** How many pages are on the stack; the navigator keeps the count, every navigation goes through it. */
+  /** How many pages are on the stack (those of `entries` once the router has reported a location). */
   private depth = 1;
+  /**
+   * The history entries of the pages on the stack, bottom first, as the router reports each move
+   * (`track`): the browser's back and forward move the history without the navigator, and the
+   * stack follows them.
+   */
+  private entries: string[] = [];
+  /** What the navigator's own last navigation was, for the router's report of it. */
+  private intent: 'root' | 'pop' | undefined;
+  private readonly stackListeners = new Set<() => void>();
   /** How many root navigations went to each path: a page still mounted there opens afresh. */
   private readonly rootVisits = new Map<string, number>();
   private readonly rootListeners = new Set<() => void>();
@@ -89,6 +101,7 @@ class AppNavigator {
     this.settleAbove(0);
     this.pending = attached === undefined ? undefined : { path, attached };
     this.depth = 1;
+    this.intent = 'root';
     const bare = path.split('?')[0] ?? path;
     // A root navigation to the page already shown (the splash page and the redirect both going to
     // "/", say) keeps that page; one to a page further down the stack renders it afresh.
@@ -135,8 +148,45 @@ class AppNavigator {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.depth -= 1;
+    this.intent = 'pop';
     this.bridge?.closeTop();
     this.settleAbove(this.depth, result);
+  }
+
+  /**
+   * The router reports every location it moves to, with the history entry's key: the stack follows
+   * the history, the browser's back (several entries at once, too) and forward included. A page
+   * pushed for a result and closed by the history answers undefined.
+   */
+  track(key: string, move: HistoryMove): void {
+    const intent = this.intent;
+    this.intent = undefined;
+    if (move === 'PUSH') this.entries.push(key);
+    else if (move === 'REPLACE') {
+      if (intent === 'root' || this.entries.length === 0) this.entries = [key];
+      // The top page closed by a replace of it with the page beneath.
+      else if (intent === 'pop' && this.entries.length > 1) this.entries.splice(-2, 2, key);
+      else this.entries[this.entries.length - 1] = key;
+    } else {
+      const at = this.entries.indexOf(key);
+      // Back to an entry of the stack closes the pages above it; any other entry (the first
+      // location, the browser's forward) comes on top.
+      if (at >= 0) this.entries.length = at + 1;
+      else this.entries.push(key);
+    }
+    this.depth = this.entries.length;
+    this.settleAbove(this.depth);
+    for (const listener of [...this.stackListeners]) listener();
+  }
+
+  /** Whether the page opened at the history entry `key` is still on the stack. */
+  holds(key: string): boolean {
+    return this.entries.includes(key);
+  }
+
+  onStackChange(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
   }
 
   /** Runs `listener` once the router is attached (at once when it already is). */

@@ -1,7 +1,22 @@
-import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import {
+  createAnimation,
+  IonRouterOutlet,
+  RouteManagerContext,
+  useIonRouter,
+  useIonViewDidLeave,
+  type AnimationBuilder,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { ApiService } from '@/data/services/api-service';
 import { useAuthState } from '@/presentation/providers/auth-provider';
 import { NotFoundPage } from '@/presentation/pages/common/not-found-page';
@@ -10,8 +25,11 @@ import { loadingWidget } from '@/core/widgets/loading-widget';
 import { appRoutes, firstScreens, type AppRoute } from './app-routes';
 import { prefetchLikelyPages, type FirstScreen } from './lazy-page';
 import { globalRedirect, type RedirectInput } from './redirect';
+import { readPathParams, withoutTrailingSlash } from './route-paths';
 import { RouteContext } from './route-context';
+import { isNativePlatform } from '@/core/platform/runtime';
 import { afterFirstFrame } from '@/core/platform/splash-screen';
+import { webTestHooks } from '@/core/platform/web-test-hooks';
 import { firstScreenShown, whenIdle } from './first-screen';
 
 function useRedirectInput(): RedirectInput {
@@ -28,12 +46,15 @@ function NavigatorBridge() {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
+  const move = useNavigationType();
   const pathname = useRef(location.pathname);
   const router = useRef(ionRouter);
   useLayoutEffect(() => {
     pathname.current = location.pathname;
     router.current = ionRouter;
   });
+  // The stack follows the history, whoever moved it (the browser's back and forward too).
+  useLayoutEffect(() => appNavigator.track(location.key, move), [location.key, move]);
 
   useEffect(() => {
     appNavigator.attach({
@@ -48,6 +69,7 @@ function NavigatorBridge() {
       },
       pathname: () => pathname.current,
     });
+    if (!isNativePlatform) webTestHooks().pushPage = (path, attached) => appNavigator.push(path, attached);
     return () => appNavigator.attach(undefined);
   }, [navigate]);
   return null;
@@ -125,27 +147,51 @@ function PageLoader() {
   return null;
 }
 
-/** One page of the table; a root navigation to it while it is mounted renders it afresh. */
+/**
+ * One page of the table, opened at one history entry. A root navigation to it while it is mounted
+ * renders it afresh. A page that has left the stack (closed by any back: the app's, the system's or
+ * the browser's history) is taken out of the outlet as soon as its leave has ended: the outlet
+ * keeps a page left through the browser's history mounted and hidden, for a "forward", and would
+ * bring that page back with its old state when its path is pushed again.
+ */
 function RoutePage({ route }: { route: AppRoute }) {
   const location = useLocation();
+  const move = useNavigationType();
+  const views = useContext(RouteManagerContext);
   const [ownPath] = useState(location.pathname);
   const visits = useSyncExternalStore(
     (listener) => appNavigator.onRootNavigation(listener),
     () => appNavigator.rootVisitsOf(ownPath),
   );
+  const entry = useRef(location.key);
+  useLayoutEffect(() => {
+    // A replace of this page's own entry (a root navigation to the page shown) keeps the page.
+    if (location.pathname === ownPath && move === 'REPLACE') entry.current = location.key;
+  }, [location.pathname, location.key, move, ownPath]);
+  const [closed, setClosed] = useState(false);
+  useIonViewDidLeave(() => {
+    if (appNavigator.holds(entry.current) || appNavigator.location === ownPath) return;
+    const view = views.findViewItemByPathname(ownPath);
+    if (!view || (view.reactElement.props as { path?: string }).path !== route.path) return;
+    // Out of the outlet's stack at once, so that a push of this path that follows opens a new page.
+    views.unMountViewItem(view);
+    setClosed(true);
+  });
+  if (closed) return null;
   return <RoutePageBody key={visits} route={route} />;
 }
 
 /** The page with its parameters and attached object, held back while a redirect applies. */
 function RoutePageBody({ route }: { route: AppRoute }) {
-  const params = useParams();
   const location = useLocation();
   // The page keeps what it was opened with, also while other pages are pushed over it.
   const [attached] = useState(
     () =>
       (location.state as NavigationState | null)?.attached ?? appNavigator.takeAttached(location.pathname),
   );
-  const [context] = useState(() => ({ params: { ...params } as Record<string, string>, attached }));
+  // Parameters are read from the address as it is, each decoded once.
+  const [params] = useState(() => readPathParams(route.path, withoutTrailingSlash(location.pathname)));
+  const [context] = useState(() => ({ params: params ?? {}, attached }));
   // The path this page was opened at: the location moves on while the page is still mounted
   // (leaving, or beneath a pushed page), and the redirect is about this page's own path.
   const [path] = useState(location.pathname);
@@ -158,6 +204,8 @@ function RoutePageBody({ route }: { route: AppRoute }) {
   if (decided && !opened) setOpened(true);
   if (!opened && path !== '/splash') return loadingWidget;
   if (globalRedirect(auth, path) !== null) return null;
+  // A parameter that is not validly encoded (a typed address) names nothing.
+  if (params === null) return <NotFoundPage />;
   return <RouteContext.Provider value={context}>{route.page(context)}</RouteContext.Provider>;
 }
 

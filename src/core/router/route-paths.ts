@@ -77,7 +77,13 @@ export interface PathMatch {
   readonly params: Record<string, string>;
 }
 
-function matchOne(pattern: string, path: string): Record<string, string> | null {
+/**
+ * The parameters of `pattern` in `path` as the address bar holds it (each segment percent-encoded,
+ * as the app's path builders write it), each decoded exactly once, or null when `path` is not of
+ * that pattern or a parameter's segment is not validly encoded. This is the one place where a path's
+ * parameters are read back: the router's own matching leaves them partly encoded.
+ */
+export function readPathParams(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
   const have = path.split('/');
   if (want.length !== have.length) return null;
@@ -101,10 +107,15 @@ function matchOne(pattern: string, path: string): Record<string, string> | null 
 
 /** The first path of the table that `path` (without query; a trailing "/" is ignored) matches. */
 export function matchRoutePath(path: string): PathMatch | null {
-  const bare = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  const bare = withoutTrailingSlash(path);
   for (const pattern of ROUTE_PATHS) {
-    const params = matchOne(pattern, bare);
+    const params = readPathParams(pattern, bare);
     if (params) return { pattern, params };
   }
   return null;
+}
+
+/** `path` without a trailing "/" (the root path "/" stays). */
+export function withoutTrailingSlash(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
