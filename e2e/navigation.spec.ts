@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { expect, test, type Backend } from './support/fixtures.ts';
+import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
+import { pushPath } from './support/navigation.ts';
+import { openSignedIn } from './support/session.ts';
 
 const forgotPhone = (page: Page) => page.locator('.can-go-back ion-input[data-field="phone"] input').last();
 const openForgot = async (page: Page) => {
@@ -41,5 +45,139 @@ test.describe('the page stack', () => {
     await pressBack(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(loginPhone).toHaveValue('0541 873 629');
+  });
+});
+
+/** The pushed page on top of the stack (the entering one while two are shown). */
+const top = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.home-page)').last();
+/** The frames in the outlet that show `title`, shown or hidden. */
+const framesTitled = (page: Page, title: string) =>
+  page.locator('ion-router-outlet > .ion-page').filter({
+    has: page.locator('ion-title', { hasText: new RegExp(`^${title}$`) }),
+  });
+
+/** Slows the page's main thread down as a busy phone's would be. */
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+}
+
+const BACKS = {
+  'the back button of the page': (page: Page) => top(page).locator('ion-back-button').click(),
+  'the system back button': (page: Page) => pressBack(page),
+  "the browser's history": (page: Page) => page.goBack(),
+} as const;
+
+test.describe('leaving a page with back on a slow machine', () => {
+  for (const [kind, back] of Object.entries(BACKS)) {
+    test(`by ${kind}: the page left is gone, and the page beneath takes the next tap`, async ({
+      page,
+      backend,
+    }) => {
+      await openSignedIn(page, backend, 'citizen');
+      await slowDown(page);
+      await page.locator('.directory-category-card', { hasText: 'المطاعم والمقاهي' }).first().click();
+      await expect(top(page).locator('ion-title')).toHaveText('المطاعم والمقاهي');
+
+      // A page without parameters, left twice, then one with them.
+      for (const sub of ['مطاعم', 'مقاهي']) {
+        await top(page).locator('.category-sub-card', { hasText: sub }).click();
+        await expect(page).toHaveURL(/\/activities-list$/);
+        await expect(top(page).locator('ion-title')).toHaveText(sub);
+        await back(page);
+        await expect(page).toHaveURL(/\/category\/1$/);
+        await expect(framesTitled(page, sub)).toHaveCount(0);
+      }
+      await back(page);
+      await expect(framesTitled(page, 'المطاعم والمقاهي')).toHaveCount(0);
+      await page.locator('.directory-category-card', { hasText: 'الصحة' }).first().click();
+      await expect(top(page).locator('ion-title')).toHaveText('الصحة');
+    });
+  }
+});
+
+test("a page pushed after the browser's back is a new page", async ({ page, backend }) => {
+  await openSignedIn(page, backend, 'citizen');
+  await page.locator('.directory-category-card', { hasText: 'المطاعم والمقاهي' }).first().click();
+  const field = top(page).locator('[data-field="category-search"]');
+  await field.fill('الزيتونة');
+  await field.press('Enter');
+  await expect(top(page).locator('ion-title')).toHaveText('المطاعم والمقاهي — "الزيتونة"');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/category\/1$/);
+
+  await top(page).locator('.category-sub-card', { hasText: 'مقاهي' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('مقاهي');
+  const cafes = activitiesArea(backend.instance.ctx.db).activities.filter((a) => a.category_id === 12);
+  await expect(top(page).locator('.activity-card').first()).toBeVisible();
+  const shown = await top(page)
+    .locator('[data-activity]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-activity')));
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.every((id) => cafes.some((a) => a.id === id))).toBe(true);
+  expect(
+    backend.instance.seen.some(
+      (seen) => seen.path.startsWith('/api/activities?') && seen.path.includes('category_id=12'),
+    ),
+  ).toBe(true);
+});
+
+/** Identifiers holding characters that an address encodes, and "/" alone. */
+const IDENTIFIERS = ['ab/12?x', 'act 1', 'a%b', 'act-ü', 'x#y', 'نشاط-الحي', 'a/b'];
+
+/** The identifier's requests seen by the backend, by path without the query. */
+const reads = (backend: Backend, path: string) =>
+  backend.instance.seen.filter((seen) => seen.method === 'GET' && seen.path.split('?')[0] === path);
+
+test.describe('identifiers in the address', () => {
+  test('an activity and a listing travel from the app path to the address and the request, also over a reload', async ({
+    page,
+    backend,
+  }) => {
+    const db = backend.instance.ctx.db;
+    const activities = activitiesArea(db).activities;
+    const pharmacy = activities.find((a) => a.id === 'act-pharmacy-nour')!;
+    const listings = realEstate(db).listings;
+    const listing = listings.find((l) => l.id === 're-001')!;
+    IDENTIFIERS.forEach((id, i) => {
+      activities.push({ ...structuredClone(pharmacy), id, name: `نشاط الاختبار ${i}` });
+      listings.push({ ...structuredClone(listing), id, title: `إعلان الاختبار ${i}` });
+    });
+    await openSignedIn(page, backend, 'owner');
+
+    for (const [i, id] of IDENTIFIERS.entries()) {
+      const segment = encodeURIComponent(id);
+      const cases = [
+        {
+          path: `/activities/${segment}`,
+          api: `/api/activities/${segment}`,
+          shown: page.locator('.detail-name'),
+        },
+        {
+          path: `/activities/${segment}/manage`,
+          api: `/api/activities/${segment}`,
+          shown: page.locator('.hub-page [data-hub-header]'),
+        },
+        {
+          path: `/real-estate/${segment}`,
+          api: `/api/real-estate/${segment}`,
+          shown: page.locator('.re-detail-title'),
+        },
+      ];
+      for (const { path, api, shown } of cases) {
+        const before = reads(backend, api).length;
+        await pushPath(page, path);
+        await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+        await expect(shown.last()).toContainText(
+          path.startsWith('/real-estate') ? `إعلان الاختبار ${i}` : `نشاط الاختبار ${i}`,
+        );
+        expect(reads(backend, api).length).toBeGreaterThan(before);
+      }
+      const before = reads(backend, `/api/real-estate/${segment}`).length;
+      await page.reload();
+      await expect(page.locator('.re-detail-title').last()).toHaveText(`إعلان الاختبار ${i}`);
+      expect(reads(backend, `/api/real-estate/${segment}`).length).toBeGreaterThan(before);
+    }
   });
 });

@@ -41,3 +41,46 @@ describe('pushing a page for its result', () => {
     await expect(appNavigator.pushForResult('/a')).resolves.toBeUndefined();
   });
 });
+
+describe('the stack follows the history', () => {
+  it("closes the pages above an entry the browser's back returns to, and counts them", async () => {
+    const bridge = attachFake();
+    appNavigator.track('home', 'REPLACE');
+    const picked = appNavigator.pushForResult('/picker');
+    appNavigator.track('picker', 'PUSH');
+    appNavigator.push('/inner');
+    appNavigator.track('inner', 'PUSH');
+    expect(appNavigator.holds('inner')).toBe(true);
+
+    // Two entries back at once: both pages leave the stack, the one waited for answers nothing.
+    appNavigator.track('home', 'POP');
+    expect(['home', 'picker', 'inner'].map((key) => appNavigator.holds(key))).toEqual([true, false, false]);
+    await expect(picked).resolves.toBeUndefined();
+    expect(appNavigator.canPop()).toBe(false);
+    appNavigator.pop();
+    expect(bridge.closeTop).not.toHaveBeenCalled();
+
+    // The browser's forward puts a page on top again.
+    appNavigator.track('picker', 'POP');
+    expect(appNavigator.canPop()).toBe(true);
+  });
+
+  it('a root navigation leaves its page alone; a replace swaps the top; a pop by replace closes it', () => {
+    attachFake();
+    appNavigator.track('a', 'REPLACE');
+    appNavigator.push('/b');
+    appNavigator.track('b', 'PUSH');
+    appNavigator.replace('/c');
+    appNavigator.track('c', 'REPLACE');
+    expect(['a', 'b', 'c'].map((key) => appNavigator.holds(key))).toEqual([true, false, true]);
+    appNavigator.pop();
+    appNavigator.track('a2', 'REPLACE');
+    expect(['a', 'c', 'a2'].map((key) => appNavigator.holds(key))).toEqual([false, false, true]);
+    expect(appNavigator.canPop()).toBe(false);
+    appNavigator.push('/d');
+    appNavigator.track('d', 'PUSH');
+    appNavigator.go('/');
+    appNavigator.track('root', 'REPLACE');
+    expect(['a2', 'd', 'root'].map((key) => appNavigator.holds(key))).toEqual([false, false, true]);
+  });
+});
