@@ -18,6 +18,8 @@ export interface SeedWorker {
   activity_id: string;
   user_id: string;
   role: string;
+  /** What the worker may do there; the flags left out are false, "is_control_enabled" true. */
+  permissions?: Partial<Record<string, boolean>>;
 }
 
 const category = (
@@ -65,8 +67,8 @@ export const seedActivities: SeedActivity[] = [
     french_name: 'Pharmacie En-Nour',
     description: 'صيدلية بوسط المدينة، مناوبة ليلية كل خميس.',
     category_id: 21,
-    latitude: 35.7012,
-    longitude: -0.6351,
+    latitude: 35.5602,
+    longitude: 6.178,
     is_mobile: false,
     is_available: false,
     phone: '0450112233',
@@ -82,7 +84,7 @@ export const seedActivities: SeedActivity[] = [
     qr_code: 'KRV-ACT-PHARMA-01',
     likes_count: 42,
     dislikes_count: 1,
-    average_rating: 4.6,
+    average_rating: 4,
     total_visits: 1380,
     partners: [{ id: 'u-owner' }],
     badge: { is_top_rated: true, is_most_visited: false, is_trusted: true },
@@ -113,8 +115,8 @@ export const seedActivities: SeedActivity[] = [
     french_name: 'Atelier Amine',
     description: 'تصليح الشاشات والبطاريات وبرمجة الهواتف.',
     category_id: 31,
-    latitude: 35.6987,
-    longitude: -0.6402,
+    latitude: 35.5577,
+    longitude: 6.1729,
     is_mobile: false,
     is_available: false,
     phone: '0770445566',
@@ -130,7 +132,7 @@ export const seedActivities: SeedActivity[] = [
     qr_code: 'KRV-ACT-REPAIR-02',
     likes_count: 17,
     dislikes_count: 2,
-    average_rating: 4.1,
+    average_rating: 4,
     total_visits: 512,
     partners: [{ id: 'u-owner' }],
     badge: null,
@@ -147,8 +149,8 @@ export const seedActivities: SeedActivity[] = [
     french_name: 'Café Les Dunes',
     description: null,
     category_id: 12,
-    latitude: 35.7031,
-    longitude: -0.6298,
+    latitude: 35.5621,
+    longitude: 6.1833,
     is_mobile: false,
     is_available: false,
     phone: null,
@@ -211,7 +213,12 @@ export const seedActivities: SeedActivity[] = [
   },
 ];
 
-/** u-worker works at the pharmacy. */
+/** u-worker works at the pharmacy, where he runs the queue. */
 export const seedWorkers: SeedWorker[] = [
-  { activity_id: 'act-pharmacy-nour', user_id: 'u-worker', role: 'worker' },
+  {
+    activity_id: 'act-pharmacy-nour',
+    user_id: 'u-worker',
+    role: 'worker',
+    permissions: { can_manage_queue: true },
+  },
 ];

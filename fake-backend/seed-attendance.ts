@@ -2,6 +2,7 @@
 // current month of two workers (two periods a day, a vacation, an absence, a lone check-in), their
 // weekly schedules and one pending request.
 
+import type { SeedWorker } from './seed-activities.ts';
 import { DAY_MS } from './town-clock.ts';
 
 export interface AttendanceRecord {
@@ -49,7 +50,9 @@ export const PHARMACY = 'act-pharmacy-nour';
 
 /** A worker of the pharmacy who has no demo account. */
 export const seedExtraPeople = [{ id: 'u-worker-2', full_name: 'رضا حمدي', avatar: null }];
-export const seedExtraWorkers = [{ activity_id: PHARMACY, user_id: 'u-worker-2', role: 'worker' }];
+export const seedExtraWorkers: SeedWorker[] = [
+  { activity_id: PHARMACY, user_id: 'u-worker-2', role: 'worker' },
+];
 
 export const VACATION_NOTE = 'إجازة';
 

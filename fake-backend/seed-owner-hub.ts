@@ -41,8 +41,8 @@ export const seedHubActivities: SeedActivity[] = [
     name: 'مكتبة الأمل',
     description: 'كتب مدرسية وأدوات مكتبية وطباعة.',
     category_id: 63,
-    latitude: 35.6998,
-    longitude: -0.6362,
+    latitude: 35.5588,
+    longitude: 6.1769,
     is_mobile: false,
     is_available: false,
     status: 'open',
@@ -61,8 +61,8 @@ export const seedHubActivities: SeedActivity[] = [
     description: 'غسيل وكي الملابس والأغطية.',
     // Kept outside the catalogue: the hub shows no category line.
     category_id: 0,
-    latitude: 35.7021,
-    longitude: -0.6333,
+    latitude: 35.5611,
+    longitude: 6.1798,
     is_mobile: false,
     is_available: false,
     status: 'open',
@@ -95,33 +95,28 @@ export const seedHubActivities: SeedActivity[] = [
   },
 ];
 
+/** The owner works in both: the library with his control on, the laundry with it off. */
 export const seedHubWorkers: SeedWorker[] = [
-  { activity_id: HUB_LIBRARY, user_id: 'u-owner', role: 'worker' },
-  { activity_id: HUB_LAUNDRY, user_id: 'u-owner', role: 'worker' },
+  {
+    activity_id: HUB_LIBRARY,
+    user_id: 'u-owner',
+    role: 'worker',
+    permissions: {
+      can_change_status: true,
+      can_manage_queue: true,
+      can_manage_appointments: true,
+      can_view_statistics: true,
+    },
+  },
+  {
+    activity_id: HUB_LAUNDRY,
+    user_id: 'u-owner',
+    role: 'worker',
+    permissions: {
+      can_change_status: true,
+      can_manage_queue: true,
+      can_view_statistics: true,
+      is_control_enabled: false,
+    },
+  },
 ];
-
-const allowed = (isControlEnabled: boolean, can: Partial<Record<string, boolean>>) => ({
-  can_change_status: false,
-  can_manage_queue: false,
-  can_manage_repair: false,
-  can_manage_appointments: false,
-  can_manage_rentals: false,
-  can_view_statistics: false,
-  ...can,
-  is_control_enabled: isControlEnabled,
-});
-
-/** Worker permissions by "<activity>|<user>". */
-export const seedHubPermissions: Record<string, Record<string, boolean>> = {
-  [`${HUB_LIBRARY}|u-owner`]: allowed(true, {
-    can_change_status: true,
-    can_manage_queue: true,
-    can_manage_appointments: true,
-    can_view_statistics: true,
-  }),
-  [`${HUB_LAUNDRY}|u-owner`]: allowed(false, {
-    can_change_status: true,
-    can_manage_queue: true,
-    can_view_statistics: true,
-  }),
-};

@@ -38,11 +38,6 @@ export interface SeedQueueSettings {
   show_order_to_citizen: boolean;
 }
 
-/** Workers of an activity who may run its queue (its partners always may). */
-export const seedQueueManagers: { activity_id: string; user_id: string }[] = [
-  { activity_id: 'act-pharmacy-nour', user_id: 'u-worker' },
-];
-
 export interface SeedQueueService {
   id: number;
   name: string;

@@ -10,8 +10,8 @@ export const seedRentalActivity: SeedActivity = {
   french_name: 'Location Bouzid',
   description: 'كراء الخيم والكراسي ومولدات الكهرباء للأعراس والمناسبات.',
   category_id: 3,
-  latitude: 35.6998,
-  longitude: -0.6375,
+  latitude: 35.5588,
+  longitude: 6.1756,
   is_mobile: false,
   is_available: false,
   phone: '0661000201',
@@ -42,12 +42,12 @@ export const seedRentalActivity: SeedActivity = {
 
 /** ياسين مرابط also works at the rental activity, where he manages the rentals. */
 export const seedRentalWorkers: SeedWorker[] = [
-  { activity_id: RENTAL_ACTIVITY_ID, user_id: 'u-worker', role: 'worker' },
-];
-
-/** Workers who may manage an activity's rentals, besides its partners. */
-export const seedRentalManagers: { activity_id: string; user_id: string }[] = [
-  { activity_id: RENTAL_ACTIVITY_ID, user_id: 'u-worker' },
+  {
+    activity_id: RENTAL_ACTIVITY_ID,
+    user_id: 'u-worker',
+    role: 'worker',
+    permissions: { can_manage_rentals: true },
+  },
 ];
 
 export interface SeedRentalItem {

@@ -1,6 +1,6 @@
 // Demo repair orders of the town's two workshops, a second workshop beside the one of the
-// activity seed, and the workers who may manage each workshop's repairs.
-import type { SeedActivity } from './seed-activities.ts';
+// activity seed, and its worker.
+import type { SeedActivity, SeedWorker } from './seed-activities.ts';
 import { DAY_MS } from './town-clock.ts';
 
 export interface RepairLogRow {
@@ -53,12 +53,6 @@ export interface RepairOrderRow {
   created_at: string;
 }
 
-/** Who may manage an activity's repairs besides its partners. */
-export interface RepairManagerRow {
-  activity_id: string;
-  user_id: string;
-}
-
 export const SECOND_WORKSHOP_ID = 'act-repair-itqan';
 
 export const secondWorkshop: SeedActivity = {
@@ -67,8 +61,8 @@ export const secondWorkshop: SeedActivity = {
   french_name: 'Atelier El Itqane',
   description: 'تصليح الهواتف واللوحات الإلكترونية وأجهزة الألعاب.',
   category_id: 31,
-  latitude: 35.7004,
-  longitude: -0.6377,
+  latitude: 35.5594,
+  longitude: 6.1754,
   is_mobile: false,
   is_available: false,
   phone: '0662778899',
@@ -96,9 +90,14 @@ export const secondWorkshop: SeedActivity = {
   created_by_admin: false,
 };
 
-/** The demo worker manages the second workshop's repairs. */
-export const seedRepairManagers: RepairManagerRow[] = [
-  { activity_id: SECOND_WORKSHOP_ID, user_id: 'u-worker' },
+/** The demo worker works at the second workshop, where he manages the repairs. */
+export const seedRepairWorkers: SeedWorker[] = [
+  {
+    activity_id: SECOND_WORKSHOP_ID,
+    user_id: 'u-worker',
+    role: 'worker',
+    permissions: { can_manage_repair: true },
+  },
 ];
 
 const HOUR = 3_600_000;

@@ -6,6 +6,9 @@ import type { SeedActivity, SeedCategory } from './seed-activities.ts';
 /** The app's default town centre; every fixed activity lies within 6.5 km of it. */
 export const TOWN_CENTER = { latitude: 35.5559, longitude: 6.1741 };
 const SPREAD_KM = 6.5;
+/** How many activities of each kind lie in the centre, and how far from it at most. */
+export const CENTRAL_PER_KIND = 3;
+export const CENTRE_RADIUS_KM = 0.06;
 
 /** A small deterministic generator (mulberry32). */
 function generator(seed: number): () => number {
@@ -450,8 +453,12 @@ function phoneNumber(next: () => number): string {
   return prefix + digits;
 }
 
-function positionInTown(next: () => number): { latitude: number; longitude: number } {
-  const distanceKm = SPREAD_KM * Math.sqrt(next());
+/**
+ * A place in the town, spread evenly over the disc of `radiusKm` around the centre (the whole
+ * spread by default).
+ */
+function positionInTown(next: () => number, radiusKm = SPREAD_KM): { latitude: number; longitude: number } {
+  const distanceKm = radiusKm * Math.sqrt(next());
   const bearing = 2 * Math.PI * next();
   const latitude = TOWN_CENTER.latitude + (distanceKm * Math.cos(bearing)) / 111.32;
   const longitude =
@@ -493,7 +500,10 @@ function generateTown(): SeedActivity[] {
       ];
       if (next() < 0.3)
         phones.push({ id: phoneId++, phone: phoneNumber(next), label: 'هاتف ثانٍ', type: 'phone', order: 1 });
-      const position = mobile ? { latitude: null, longitude: null } : positionInTown(next);
+      // The first few of each kind keep shop in the town's centre, which the map opens on.
+      const position = mobile
+        ? { latitude: null, longitude: null }
+        : positionInTown(next, n < CENTRAL_PER_KIND ? CENTRE_RADIUS_KM : SPREAD_KM);
       activities.push({
         id: `town-${String(index).padStart(3, '0')}`,
         name: mobile ? `${kind.noun} ${proper} المتنقل` : `${kind.noun} ${proper}`,

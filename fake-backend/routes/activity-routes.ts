@@ -5,20 +5,21 @@ import { created, fail, ok, page, type Req, type Router } from '../http.ts';
 import type { SeedActivity, SeedCategory } from '../seed-activities.ts';
 import type { SeedUser } from '../seed.ts';
 import { todayTicket } from './queue-routes.ts';
-import { activitiesArea, publicActivity } from './worker-routes.ts';
+import {
+  activitiesArea,
+  isListed,
+  isPartner as partnerOf,
+  publicActivity,
+  ratingAverage,
+  seededActivities,
+} from '../directory.ts';
+import { seedRaters, seedRatings, type SeedRating } from '../seed-ratings.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_FORBIDDEN = 'غير مسموح';
 const MSG_NOT_FOUND = 'النشاط غير موجود';
 
-interface Rating {
-  id: number;
-  activity_id: string;
-  user_id: string;
-  rating: number;
-  comment: string | null;
-  owner_reply: string | null;
-}
+type Rating = SeedRating;
 
 interface DirectoryExtras {
   /** "<user>|<activity>" to "like" or "dislike". */
@@ -29,34 +30,6 @@ interface DirectoryExtras {
   reports: Record<string, unknown>[];
   nextId: number;
 }
-
-/** Ratings of the demo town; "u-former" is an account that no longer exists. */
-const seedRatings: Rating[] = [
-  {
-    id: 4001,
-    activity_id: 'act-pharmacy-nour',
-    user_id: 'u-worker',
-    rating: 5,
-    comment: 'خدمة سريعة وأسعار معقولة.',
-    owner_reply: 'شكراً على ثقتكم!',
-  },
-  {
-    id: 4002,
-    activity_id: 'act-pharmacy-nour',
-    user_id: 'u-former',
-    rating: 3,
-    comment: 'الانتظار طويل مساء الخميس.',
-    owner_reply: null,
-  },
-  {
-    id: 4003,
-    activity_id: 'act-repair-amine',
-    user_id: 'u-admin',
-    rating: 4,
-    comment: null,
-    owner_reply: null,
-  },
-];
 
 /** Reactions, favourites, ratings and reports of this backend's run. */
 export const directoryExtras = (db: Db) =>
@@ -72,22 +45,31 @@ export const directoryExtras = (db: Db) =>
         })),
       ],
     ]),
-    ratings: structuredClone(seedRatings),
+    ratings: seedRatings(seededActivities()),
     reports: [],
     nextId: 5000,
   }));
 
-const isPartner = (activity: SeedActivity, user: SeedUser) =>
-  Array.isArray(activity['partners']) &&
-  (activity['partners'] as { id: string }[]).some((partner) => partner.id === user.id);
+const isPartner = (activity: SeedActivity, user: SeedUser) => partnerOf(activity, user.id);
+
+/** Stores the activity's average as the mean of the ratings it lists. */
+function keepAverage(db: Db, activity: SeedActivity): void {
+  const stars = directoryExtras(db)
+    .ratings.filter((r) => r.activity_id === activity.id)
+    .map((r) => r.rating);
+  activity['average_rating'] = ratingAverage(stars);
+}
 
 const isOwner = (activity: SeedActivity, user: SeedUser) => user.is_admin || isPartner(activity, user);
 
-/** Top-level categories with their active children, and the number of activities under each. */
+/**
+ * Top-level categories with their active children, and the number of activities under each: those
+ * the directory lists (active and approved), as the lists count them.
+ */
 function categoryTree(db: Db): Record<string, unknown>[] {
   const { categories, activities } = activitiesArea(db);
   const counts = new Map<number, number>();
-  for (const activity of activities)
+  for (const activity of activities.filter(isListed))
     counts.set(activity.category_id, (counts.get(activity.category_id) ?? 0) + 1);
   const node = (item: SeedCategory, children: SeedCategory[]): Record<string, unknown> => ({
     ...item,
@@ -238,7 +220,7 @@ export function register(router: Router, ctx: Ctx): void {
   router.on('GET', '/api/activities', (req) => {
     const { activities, categories } = activitiesArea(ctx.db);
     const viewer = viewerOf(req);
-    let list = activities.filter((a) => a['is_active'] !== false);
+    let list = activities.filter(isListed);
     const categoryId = req.query.get('category_id');
     if (categoryId !== null) {
       const id = Number(categoryId);
@@ -299,7 +281,10 @@ export function register(router: Router, ctx: Ctx): void {
       external_image: null,
       images: [],
       status: 'open',
-      is_active: !byAdmin,
+      // Every new activity waits for an administrator's approval (the administration approves its
+      // own at once).
+      is_active: false,
+      approval_status: 'pending',
       qr_code: `KRV-ACT-${id.toUpperCase()}`,
       likes_count: 0,
       dislikes_count: 0,
@@ -486,7 +471,8 @@ export function register(router: Router, ctx: Ctx): void {
       .ratings.filter((r) => r.activity_id === activity.id)
       .reverse()
       .map((r) => {
-        const author = ctx.db.users.find((u) => u.id === r.user_id);
+        const author =
+          ctx.db.users.find((u) => u.id === r.user_id) ?? seedRaters.find((u) => u.id === r.user_id);
         return {
           id: r.id,
           rating: r.rating,
@@ -520,8 +506,7 @@ export function register(router: Router, ctx: Ctx): void {
       comment,
       owner_reply: null,
     });
-    const mine = extras.ratings.filter((r) => r.activity_id === activity.id);
-    activity['average_rating'] = Math.round((mine.reduce((s, r) => s + r.rating, 0) / mine.length) * 10) / 10;
+    keepAverage(ctx.db, activity);
     return created(null, { message: 'تم إرسال التقييم' });
   });
 
@@ -542,7 +527,9 @@ export function register(router: Router, ctx: Ctx): void {
     const extras = directoryExtras(ctx.db);
     const at = extras.ratings.findIndex((r) => r.id === Number(req.params['ratingId']));
     if (at < 0) return fail(404, 'التقييم غير موجود');
-    extras.ratings.splice(at, 1);
+    const [removed] = extras.ratings.splice(at, 1);
+    const activity = find(removed!.activity_id);
+    if (activity) keepAverage(ctx.db, activity);
     return ok(null, { message: 'تم الحذف' });
   });
 }

@@ -3,10 +3,11 @@
 import { area, userByToken, type Ctx, type Db } from '../db.ts';
 import { fail, ok, page, type Answer, type Req, type Router } from '../http.ts';
 import type { SeedActivity } from '../seed-activities.ts';
-import { seedAdminActivities, seedAdminListings } from '../seed-admin.ts';
+import { seedAdminListings } from '../seed-admin.ts';
 import type { SeedUser } from '../seed.ts';
 import { listingJson, realEstate } from './real-estate-routes.ts';
-import { activitiesArea, publicActivity } from './worker-routes.ts';
+import { activitiesArea, publicActivity } from '../directory.ts';
+import { userRows, waitingForCode } from './admin-user-routes.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
 const MSG_FORBIDDEN = 'هذه الصفحة للمشرفين فقط';
@@ -81,10 +82,9 @@ export function adminWritesOf(ctx: Ctx): AdminWrite[] {
 
 // ---- data ----
 
-/** Adds the administration's demo activities and listings once per run. */
+/** Adds the administration's demo listings once per run (its activities are the directory's). */
 function seedOnce(db: Db): void {
   area(db, 'admin.seeded', () => {
-    activitiesArea(db).activities.push(...seedAdminActivities());
     const listings = realEstate(db).listings;
     listings.push(...seedAdminListings(listings[0]!));
     return true;
@@ -113,12 +113,13 @@ function activitiesOf(db: Db, status: string | null): SeedActivity[] {
   }
 }
 
+/** The dashboard's figures, each counted from the records that its screen lists. */
 function statistics(db: Db): Record<string, number> {
   const { activities, categories } = activitiesArea(db);
   const listings = realEstate(db).listings;
   return {
-    users: db.users.length,
-    otp_pending_users: db.users.filter((user) => !user.phone_verified).length,
+    users: userRows(db).length,
+    otp_pending_users: waitingForCode(db).length,
     activities: activities.length,
     pending_activities: activities.filter(isPending).length,
     admin_created_activities: activities.filter((a) => a['created_by_admin'] === true).length,

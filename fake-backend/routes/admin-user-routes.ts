@@ -193,6 +193,17 @@ function allRows(db: Db): { row: Row; kind: OtpKind | null }[] {
   return [...accounts, ...extra];
 }
 
+/** Every user of the administration's lists (the accounts and the demo rows, blocked ones too). */
+export const userRows = (db: Db): Row[] => allRows(db).map(({ row }) => row);
+
+/** The users that the one-time-code tab lists: a registration or a reset waiting, not blocked. */
+export function waitingForCode(db: Db): Row[] {
+  const blocked = usersArea(db).blocked;
+  return allRows(db)
+    .filter(({ row, kind }) => kind !== null && !blocked.has(String(row['id'])))
+    .map(({ row }) => row);
+}
+
 export function register(router: Router, ctx: Ctx): void {
   const state = () => usersArea(ctx.db);
   const exists = (id: string | undefined) =>

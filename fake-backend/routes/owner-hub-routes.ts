@@ -5,9 +5,8 @@
 import { area, userByToken, type Ctx, type Db } from '../db.ts';
 import { fail, NOT_MINE, ok, type Answer, type Req, type Router } from '../http.ts';
 import type { SeedActivity } from '../seed-activities.ts';
-import type { SeedUser } from '../seed.ts';
 import { directoryExtras } from './activity-routes.ts';
-import { activitiesArea, workerPermissionsOf } from './worker-routes.ts';
+import { activitiesArea, isPartner, mayRun, type Right } from '../directory.ts';
 import { DAY_MS, TOWN_OFFSET_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
@@ -37,25 +36,19 @@ export const ownerHubArea = (db: Db) =>
 
 type Who = 'partner' | 'admin' | 'worker';
 
-const isPartner = (activity: SeedActivity, user: SeedUser) =>
-  Array.isArray(activity['partners']) &&
-  (activity['partners'] as { id?: unknown }[]).some((partner) => partner.id === user.id);
-
 /** Who the signed-in user is for the activity of the path, or the answer that refuses him. */
 function access(
   ctx: Ctx,
   req: Req,
-  permission: string,
+  permission: Right,
 ): { activity: SeedActivity; who: Who } | { answer: Answer } {
   const user = userByToken(ctx.db, req.token);
   if (!user) return { answer: fail(401, MSG_UNAUTHENTICATED) };
   const activity = activitiesArea(ctx.db).activities.find((a) => a.id === req.params['id']);
   if (!activity) return { answer: fail(404, MSG_NOT_FOUND) };
-  if (isPartner(activity, user)) return { activity, who: 'partner' };
+  if (isPartner(activity, user.id)) return { activity, who: 'partner' };
   if (user.is_admin) return { activity, who: 'admin' };
-  const permissions = workerPermissionsOf(ctx.db, activity.id, user.id);
-  if (permissions?.['is_control_enabled'] === true && permissions[permission] === true)
-    return { activity, who: 'worker' };
+  if (mayRun(ctx.db, activity, user.id, permission)) return { activity, who: 'worker' };
   return { answer: fail(403, MSG_FORBIDDEN) };
 }
 

@@ -10,13 +10,12 @@ import {
   queueEntry,
   seedBoardEntries,
   seedQueueEntries,
-  seedQueueManagers,
   seedQueueServices,
   type SeedQueueEntry,
   type SeedQueueService,
   type SeedQueueSettings,
 } from '../seed-queue.ts';
-import { activitiesArea } from './worker-routes.ts';
+import { activitiesArea, mayRun } from '../directory.ts';
 import { TOWN_OFFSET_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
@@ -72,7 +71,6 @@ export interface QueueArea {
   /** The services of each activity's queue. */
   services: Map<string, SeedQueueService[]>;
   nextServiceId: number;
-  managers: { activity_id: string; user_id: string }[];
   nextId: number;
   /** Every request the queue endpoints received, oldest first (tests read it). */
   received: ReceivedRequest[];
@@ -89,7 +87,6 @@ export const queueOf = (db: Db) =>
       settings: new Map(),
       services: seedQueueServices(),
       nextServiceId: 100,
-      managers: structuredClone(seedQueueManagers),
       nextId: 1000,
       received: [],
       now: () => Date.now(),
@@ -229,11 +226,8 @@ export function todayTicket(db: Db, activityId: string, userId: string): Record<
 }
 
 /** Whether the user may run the activity's queue: a partner, or a worker allowed to. */
-function isStaff(db: Db, activity: SeedActivity, user: SeedUser): boolean {
-  const partners = (activity['partners'] as { id: string }[] | undefined) ?? [];
-  if (partners.some((partner) => partner.id === user.id)) return true;
-  return queueOf(db).managers.some((m) => m.activity_id === activity.id && m.user_id === user.id);
-}
+const isStaff = (db: Db, activity: SeedActivity, user: SeedUser): boolean =>
+  mayRun(db, activity, user.id, 'can_manage_queue');
 
 type Guarded = { user: SeedUser; activity: SeedActivity } | Answer;
 type GuardedEntry = { user: SeedUser; activity: SeedActivity; entry: SeedQueueEntry } | Answer;

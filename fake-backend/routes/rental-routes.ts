@@ -5,15 +5,12 @@ import { created, fail, NOT_MINE, ok, type Answer, type Req, type Router } from 
 import type { SeedUser } from '../seed.ts';
 import {
   backendDateTime,
-  seedRentalActivity,
   seedRentalBookings,
   seedRentalItems,
-  seedRentalManagers,
-  seedRentalWorkers,
   type SeedRentalBooking,
   type SeedRentalItem,
 } from '../seed-rentals.ts';
-import { activitiesArea } from './worker-routes.ts';
+import { activitiesArea, mayRun } from '../directory.ts';
 import { DAY_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
@@ -33,27 +30,17 @@ export interface ReceivedRentalRequest {
 interface RentalsArea {
   items: SeedRentalItem[];
   bookings: SeedRentalBooking[];
-  managers: { activity_id: string; user_id: string }[];
   nextItemId: number;
   nextBookingId: number;
   nextLineId: number;
   received: ReceivedRentalRequest[];
 }
 
-/**
- * The rental store, created on first use after a reset. It also adds the demo rental activity
- * and its worker to the town's activities, where they are not yet.
- */
+/** The rental store, created on first use after a reset. */
 export function rentalsArea(db: Db): RentalsArea {
-  const town = activitiesArea(db);
-  if (!town.activities.some((activity) => activity.id === seedRentalActivity.id)) {
-    town.activities.push(structuredClone(seedRentalActivity));
-    town.workers.push(...structuredClone(seedRentalWorkers));
-  }
   return area<RentalsArea>(db, 'rentals', () => ({
     items: structuredClone(seedRentalItems),
     bookings: seedRentalBookings(new Date()),
-    managers: structuredClone(seedRentalManagers),
     nextItemId: 100,
     nextBookingId: 500,
     nextLineId: 900,
@@ -63,16 +50,8 @@ export function rentalsArea(db: Db): RentalsArea {
 
 /** Partners of the activity and its workers allowed to manage its rentals, by user id. */
 function managesRentals(db: Db, user: SeedUser, activityId: string): boolean {
-  const { activities, workers } = activitiesArea(db);
-  const activity = activities.find((entry) => entry.id === activityId);
-  if (!activity) return false;
-  const partners = Array.isArray(activity['partners']) ? (activity['partners'] as { id?: unknown }[]) : [];
-  if (partners.some((partner) => partner.id === user.id)) return true;
-  const works = workers.some((worker) => worker.activity_id === activityId && worker.user_id === user.id);
-  const allowed = rentalsArea(db).managers.some(
-    (entry) => entry.activity_id === activityId && entry.user_id === user.id,
-  );
-  return works && allowed;
+  const activity = activitiesArea(db).activities.find((entry) => entry.id === activityId);
+  return activity !== undefined && mayRun(db, activity, user.id, 'can_manage_rentals');
 }
 
 type Guarded = (user: SeedUser, store: RentalsArea) => Answer;

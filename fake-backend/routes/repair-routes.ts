@@ -4,15 +4,8 @@ import { area, userByToken, type Ctx, type Db } from '../db.ts';
 import { created, fail, ok, type Answer, type Req, type Router } from '../http.ts';
 import type { SeedUser } from '../seed.ts';
 import type { SeedActivity } from '../seed-activities.ts';
-import {
-  repairOrderRow,
-  secondWorkshop,
-  seedRepairManagers,
-  seedRepairOrders,
-  type RepairManagerRow,
-  type RepairOrderRow,
-} from '../seed-repairs.ts';
-import { activitiesArea } from './worker-routes.ts';
+import { repairOrderRow, seedRepairOrders, type RepairOrderRow } from '../seed-repairs.ts';
+import { activitiesArea, mayRun } from '../directory.ts';
 import { DAY_MS } from '../town-clock.ts';
 
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
@@ -57,7 +50,6 @@ const FINAL = new Set(['done', 'unrepairable', 'cancelled']);
 
 interface RepairsArea {
   orders: RepairOrderRow[];
-  managers: RepairManagerRow[];
   nextOrder: number;
   nextId: number;
   /** Reminders that citizens sent to workshops (order id, time). */
@@ -72,13 +64,8 @@ interface RepairsArea {
 
 export const repairsArea = (db: Db) =>
   area<RepairsArea>(db, 'repairs', () => {
-    // The second workshop lives with the other activities once the repairs are first used.
-    const { activities } = activitiesArea(db);
-    if (!activities.some((item) => item.id === secondWorkshop.id))
-      activities.push(structuredClone(secondWorkshop));
     return {
       orders: seedRepairOrders(Date.now()),
-      managers: structuredClone(seedRepairManagers),
       nextOrder: 3000,
       nextId: 1000,
       citizenReminders: [],
@@ -108,13 +95,8 @@ function publicOrder(db: Db, row: RepairOrderRow, now = Date.now()): Record<stri
   };
 }
 
-function isRepairManager(db: Db, activity: SeedActivity, user: SeedUser): boolean {
-  const partners = Array.isArray(activity['partners']) ? (activity['partners'] as { id?: unknown }[]) : [];
-  if (partners.some((partner) => partner.id === user.id)) return true;
-  return repairsArea(db).managers.some(
-    (item) => item.activity_id === activity.id && item.user_id === user.id,
-  );
-}
+const isRepairManager = (db: Db, activity: SeedActivity, user: SeedUser): boolean =>
+  mayRun(db, activity, user.id, 'can_manage_repair');
 
 type Guarded<T> = { ok: true; user: SeedUser; value: T } | { ok: false; answer: Answer };
 
@@ -122,8 +104,6 @@ type Guarded<T> = { ok: true; user: SeedUser; value: T } | { ok: false; answer: 
 function workshopFor(ctx: Ctx, req: Req, activityId: string): Guarded<SeedActivity> {
   const user = userByToken(ctx.db, req.token);
   if (!user) return { ok: false, answer: fail(401, MSG_UNAUTHENTICATED) };
-  // The repairs area brings the second workshop along: it must exist before the lookup.
-  repairsArea(ctx.db);
   const activity = activitiesArea(ctx.db).activities.find((item) => item.id === activityId);
   if (!activity || activity['has_repair'] !== true) return { ok: false, answer: fail(404, MSG_NO_ACTIVITY) };
   if (!isRepairManager(ctx.db, activity, user)) return { ok: false, answer: fail(403, MSG_FORBIDDEN) };

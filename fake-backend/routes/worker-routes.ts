@@ -7,55 +7,26 @@ import { created, fail, ok, type Answer, type Req, type Router } from '../http.t
 import {
   seedAttendance,
   seedExtraPeople,
-  seedExtraWorkers,
   VACATION_NOTE,
   type AttendanceRecord,
   type AttendanceRequest,
   type AttendanceSeed,
 } from '../seed-attendance.ts';
 import {
-  seedActivities,
-  seedCategories,
-  seedWorkers,
-  type SeedActivity,
-  type SeedCategory,
-  type SeedWorker,
-} from '../seed-activities.ts';
-import { seedHubActivities, seedHubPermissions, seedHubWorkers } from '../seed-owner-hub.ts';
-import { townActivities, townCategories } from '../seed-town.ts';
+  activitiesArea,
+  isPartner,
+  PERMISSION_KEYS,
+  permissionsOfRecord,
+  publicActivity,
+  workerRecord,
+} from '../directory.ts';
+import type { SeedActivity } from '../seed-activities.ts';
 import { TOWN_OFFSET_MS } from '../town-clock.ts';
 
+// The directory's records, where the other modules have always found them.
+export { activitiesArea, publicActivity, workerPermissionsOf } from '../directory.ts';
+
 const MSG_UNAUTHENTICATED = 'يجب تسجيل الدخول';
-
-interface ActivitiesArea {
-  categories: SeedCategory[];
-  activities: SeedActivity[];
-  workers: SeedWorker[];
-}
-
-/** The activity records of the town, copied from the seed on first use after a reset. */
-export const activitiesArea = (db: Db) =>
-  area<ActivitiesArea>(db, 'activities', () => ({
-    categories: structuredClone([...seedCategories, ...townCategories]),
-    activities: structuredClone([...seedActivities, ...townActivities, ...seedHubActivities]),
-    workers: structuredClone([...seedWorkers, ...seedHubWorkers]),
-  }));
-
-/** An activity as the API shows it: its main category and category list spelled out. */
-export function publicActivity(db: Db, activity: SeedActivity): Record<string, unknown> {
-  const { categories } = activitiesArea(db);
-  const { category_id, ...shown } = activity;
-  const main = categories.find((item) => item.id === category_id);
-  return {
-    ...shown,
-    category: main ?? null,
-    categories: main ? [{ ...main, is_primary: true }] : [],
-    category_image: main?.image ?? null,
-    my_rating: false,
-    my_reaction: null,
-    my_queue_today: null,
-  };
-}
 
 export function register(router: Router, ctx: Ctx): void {
   router.on('GET', '/api/user/my-worker-activities', (req) => {
@@ -74,22 +45,9 @@ const MSG_FORBIDDEN = 'غير مصرح لك بهذا الإجراء';
 const MSG_NOT_FOUND = 'غير موجود';
 const MSG_INVALID = 'البيانات المدخلة غير صالحة';
 
-const PERMISSION_KEYS = [
-  'can_change_status',
-  'can_manage_queue',
-  'can_manage_repair',
-  'can_manage_appointments',
-  'can_manage_rentals',
-  'can_view_statistics',
-  'is_control_enabled',
-] as const;
-const defaultPermissions = (): Record<string, boolean> =>
-  Object.fromEntries(PERMISSION_KEYS.map((key) => [key, key === 'is_control_enabled']));
-
 interface AttendanceArea extends AttendanceSeed {
   /** The backend's "today" (the town's date), fixed by a test switch or read from the clock. */
   today: string | undefined;
-  permissions: Record<string, Record<string, boolean>>;
   nextRecordId: number;
   nextRequestId: number;
 }
@@ -107,26 +65,16 @@ function freshAttendance(today: string | undefined): AttendanceArea {
   return {
     ...seed,
     today,
-    permissions: structuredClone(seedHubPermissions),
     nextRecordId: Math.max(0, ...seed.records.map((r) => r.id)) + 1,
     nextRequestId: Math.max(0, ...seed.requests.map((r) => r.id)) + 1,
   };
 }
 
-/** The attendance records; their first use also takes on the workers who have no demo account. */
-const attendanceArea = (db: Db) =>
-  area<AttendanceArea>(db, 'attendance', () => {
-    const { workers } = activitiesArea(db);
-    for (const extra of seedExtraWorkers)
-      if (!workers.some((w) => w.activity_id === extra.activity_id && w.user_id === extra.user_id))
-        workers.push(structuredClone(extra));
-    return freshAttendance(undefined);
-  });
+/** The attendance records. */
+const attendanceArea = (db: Db) => area<AttendanceArea>(db, 'attendance', () => freshAttendance(undefined));
 const backendToday = (db: Db) => attendanceArea(db).today ?? townDate(townNow());
 
-const isOwner = (activity: SeedActivity, userId: string) =>
-  Array.isArray(activity['partners']) &&
-  (activity['partners'] as { id?: unknown }[]).some((partner) => partner.id === userId);
+const isOwner = isPartner;
 
 function person(db: Db, userId: string): { id: string; full_name: string; avatar: string | null } {
   const user: SeedUser | undefined = db.users.find((u) => u.id === userId);
@@ -146,23 +94,11 @@ function access(ctx: Ctx, req: Req): Access {
 }
 
 /** The workers of an activity, those without a demo account included. */
-function workersOf(db: Db, activityId: string) {
-  attendanceArea(db);
-  return activitiesArea(db).workers.filter((w) => w.activity_id === activityId);
-}
+const workersOf = (db: Db, activityId: string) =>
+  activitiesArea(db).workers.filter((w) => w.activity_id === activityId);
 
 const isWorker = (db: Db, activityId: string, userId: string) =>
-  workersOf(db, activityId).some((w) => w.user_id === userId);
-
-/** The permissions of a worker of the activity, or undefined for someone who does not work there. */
-export function workerPermissionsOf(
-  db: Db,
-  activityId: string,
-  userId: string,
-): Record<string, boolean> | undefined {
-  if (!isWorker(db, activityId, userId)) return undefined;
-  return attendanceArea(db).permissions[`${activityId}|${userId}`] ?? defaultPermissions();
-}
+  workerRecord(db, activityId, userId) !== undefined;
 
 /** Hours of the complete check-in/check-out pairs of one day's records. */
 function hoursOf(records: AttendanceRecord[]): number {
@@ -270,8 +206,9 @@ export function registerAttendance(router: Router, ctx: Ctx): void {
   };
   const workerOf = (activity: SeedActivity, userId: string | undefined): userId is string =>
     userId !== undefined && isWorker(ctx.db, activity.id, userId);
+  /** The permissions of the worker record: the one source of what he may do in the activity. */
   const permissionsOf = (activityId: string, userId: string) =>
-    attendanceArea(ctx.db).permissions[`${activityId}|${userId}`] ?? defaultPermissions();
+    permissionsOfRecord(workerRecord(ctx.db, activityId, userId)!);
 
   router.on(
     'GET',
@@ -315,7 +252,7 @@ export function registerAttendance(router: Router, ctx: Ctx): void {
         if (typeof body[key] !== 'boolean') return fail(422, MSG_INVALID);
         saved[key] = body[key];
       }
-      attendanceArea(ctx.db).permissions[`${activity.id}|${userId}`] = saved;
+      workerRecord(ctx.db, activity.id, userId)!.permissions = saved;
       return ok(saved, { message: 'تم تحديث الصلاحيات' });
     }),
   );
