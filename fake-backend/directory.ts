@@ -7,7 +7,7 @@ import type { SeedActivity, SeedCategory, SeedWorker } from './seed-activities.t
 import { seedAdminActivities } from './seed-admin.ts';
 import { seedExtraWorkers } from './seed-attendance.ts';
 import { seedHubActivities, seedHubWorkers } from './seed-owner-hub.ts';
-import { seedRentalActivity, seedRentalWorkers } from './seed-rentals.ts';
+import { seedRentalActivity, seedRentalWorkers, seedTentRentalActivity } from './seed-rentals.ts';
 import { secondWorkshop, seedRepairWorkers } from './seed-repairs.ts';
 import { townActivities, townCategories } from './seed-town.ts';
 
@@ -25,6 +25,7 @@ export function seededActivities(): SeedActivity[] {
     ...seedHubActivities,
     secondWorkshop,
     seedRentalActivity,
+    seedTentRentalActivity,
     ...seedAdminActivities(),
   ];
 }

@@ -40,6 +40,26 @@ export const seedRentalActivity: SeedActivity = {
   created_by_admin: false,
 };
 
+/** The tent rental where the demo citizen rents (her list of appointments); no demo account runs it. */
+export const seedTentRentalActivity: SeedActivity = {
+  ...seedRentalActivity,
+  id: 'act-rent-sahara',
+  name: 'كراء الخيام والعتاد الصحراوي',
+  french_name: null,
+  description: 'خيام عائلية ومواقد وفوانيس للتخييم في الصحراء.',
+  latitude: 35.5521,
+  longitude: 6.1688,
+  phone: '0661 45-78-90',
+  has_appointments: false,
+  qr_code: 'KRV-ACT-RENTAL-07',
+  likes_count: 3,
+  average_rating: 3.5,
+  total_visits: 64,
+  partners: [],
+  phones: [{ id: 9, phone: '0661 45-78-90', label: null, type: 'phone', order: 0 }],
+  tags: ['كراء', 'تخييم'],
+};
+
 /** ياسين مرابط also works at the rental activity, where he manages the rentals. */
 export const seedRentalWorkers: SeedWorker[] = [
   {
