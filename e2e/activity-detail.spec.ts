@@ -161,7 +161,7 @@ test.describe('contacts and links', () => {
         'tel:0770445566',
         'https://wa.me/+213661223344',
         'https://facebook.com/pharmacie.ennour',
-        'https://maps.google.com/?q=35.7012,-0.6351',
+        'https://maps.google.com/?q=35.5602,6.178',
       ]);
 
     // Two Instagram links: the choice sheet, then the chosen one.
@@ -225,7 +225,7 @@ test.describe('reactions, favourites and ratings', () => {
     await openDetail(page, backend, 'citizen', PHARMACY);
     const like = page.getByRole('button', { name: 'إعجاب', exact: true });
     const dislike = page.getByRole('button', { name: 'عدم إعجاب' });
-    await expect(page.locator('[data-reactions]')).toContainText('4.6');
+    await expect(page.locator('[data-reactions]')).toContainText('4.0');
     await expect(like).toHaveText('42');
     const reacts: string[] = [];
     page.on('request', (r) => {
@@ -293,7 +293,7 @@ test.describe('reactions, favourites and ratings', () => {
     // The viewer's own rating carries no action; the average waits for the next read.
     await expect(items.nth(0).locator('.detail-rating-name')).toHaveText('أمينة سعداوي');
     await expect(items.nth(0).locator('button')).toHaveCount(0);
-    await expect(page.locator('.detail-ratings-average')).toHaveText('4.6');
+    await expect(page.locator('.detail-ratings-average')).toHaveText('4.0');
   });
 
   test('a rating without a comment is sent without one; a failed one keeps the button', async ({

@@ -56,7 +56,8 @@ test.describe('my attendance', () => {
     backend,
   }) => {
     await open(page, backend, 'worker');
-    await expect(shown(page).locator('[data-activity-count]')).toHaveText('1 نشاط');
+    // The pharmacy, the second repair workshop and the rental business.
+    await expect(shown(page).locator('[data-activity-count]')).toHaveText('3 نشاط');
     const tile = shown(page).locator('[data-activity="act-pharmacy-nour"]');
     await expect(tile).toContainText('صيدلية النور');
     await tile.click();

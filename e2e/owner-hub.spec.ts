@@ -104,13 +104,13 @@ test.describe('management hub', () => {
       cards: ['حضوري'],
     },
     {
-      name: 'a worker without permissions sees only his attendance',
+      name: 'a worker sees his attendance and only the tools his permissions grant',
       account: 'worker',
       id: PHARMACY,
       chip: 'عامل',
       button: false,
       edit: false,
-      cards: ['حضوري'],
+      cards: ['حضوري', 'الطابور'],
     },
     {
       name: 'an administrator sees the tools without chip, button or edit action',

@@ -32,7 +32,10 @@ async function visit(page: Page, backend: Backend, who: DemoAccount, path: strin
   if (page.url() === 'about:blank') await openSignedIn(page, backend, who);
   else {
     const token = await tokenFor(backend, DEMO[who]);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token]);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      TOKEN_STORAGE_KEY,
+      token,
+    ] as const);
     await page.goto('/');
     await page.locator('.home-page').waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1);
@@ -182,8 +185,13 @@ test.describe("the README's tour", () => {
 
     for (const who of ['owner', 'worker'] as const) {
       await visit(page, backend, who, `/activities/${PHARMACY}/queue-management`);
-      await expect(page.locator('.board-page').last()).toBeVisible();
-      await expect(page.locator('.board-page').last().getByRole('alert')).toHaveCount(0);
+      // A guest and manual entries among eight, one absent, two served this morning.
+      await expect(page.locator('.board-page').last().locator('[data-stats] [data-stat]')).toHaveText([
+        '8مسجل',
+        '2مؤكد',
+        '2تمت',
+        '1غائب',
+      ]);
     }
   });
 
@@ -195,7 +203,14 @@ test.describe("the README's tour", () => {
     await expect(page.locator('.detail-name')).toHaveText('صيدلية النور');
     await expect(page.locator('.detail-thumb')).toHaveCount(2);
     await expect(page.locator('[data-queue-card="booked"]')).toContainText('لقد تم الحجز');
-    await expect(page.locator('.detail-rating-name')).toHaveCount(2);
+    // Two other users' ratings, one of them a deleted account; the average is theirs.
+    await expect(page.locator('[data-rating] .detail-rating-name')).toHaveText(['مجهول', 'ياسين مرابط']);
+    await expect(page.locator('.detail-ratings-average')).toHaveText('4.0');
+    for (const platform of ['whatsapp', 'facebook', 'instagram'])
+      await expect(page.locator(`[data-platform="${platform}"]`)).not.toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
     await expect(page.locator('[data-management]')).toHaveCount(0);
     await page.getByRole('button', { name: 'اتصال' }).click();
     await expect(page.locator('.detail-sheet .detail-sheet-line')).toHaveCount(2);

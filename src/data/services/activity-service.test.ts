@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activitiesArea } from '@fake-backend/routes/worker-routes.ts';
+import { activitiesArea, isListed } from '@fake-backend/directory.ts';
 import { directoryExtras } from '@fake-backend/routes/activity-routes.ts';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
 import { openAppBoxes } from '@/core/cache/app-boxes';
@@ -93,7 +93,10 @@ describe('ActivityService reads', () => {
     const page = await service.getActivities(1);
     expect(seen('/api/activities')).toEqual(['GET /api/activities?page=1']);
     expect(page.data).toHaveLength(15);
-    expect(page).toMatchObject({ current_page: 1, total: activitiesArea(backend.ctx.db).activities.length });
+    expect(page).toMatchObject({
+      current_page: 1,
+      total: activitiesArea(backend.ctx.db).activities.filter(isListed).length,
+    });
     expect(stored('activities_cat=_st=_s=_p=1_pp=_mv=0')).toBeDefined();
   });
 
@@ -364,10 +367,11 @@ describe('ActivityService services, reactions, favourites and ratings', () => {
   });
 
   it('rates, lists the first page of ratings, reports one and lets the administrator delete it', async () => {
-    await service.addRating('act-cafe-dunes', 4);
+    // The truck has no ratings yet.
+    await service.addRating('act-sweets-truck', 4);
     await signInAs('u-worker');
-    await service.addRating('act-cafe-dunes', 2, 'بطيء');
-    const ratings = await service.getRatings('act-cafe-dunes');
+    await service.addRating('act-sweets-truck', 2, 'بطيء');
+    const ratings = await service.getRatings('act-sweets-truck');
     expect(ratings.map((r) => [r.rating, r.comment, r.user?.fullName, r.myRating])).toEqual([
       [2, 'بطيء', 'ياسين مرابط', true],
       [4, undefined, 'أمينة سعداوي', false],
@@ -381,10 +385,10 @@ describe('ActivityService services, reactions, favourites and ratings', () => {
     await refusedWith(service.adminDeleteRating(ratings[0]!.id), 403);
     await signInAs('u-admin');
     await service.adminDeleteRating(ratings[0]!.id);
-    expect(await service.getRatings('act-cafe-dunes')).toHaveLength(1);
-    expect(seen('/api/activities/act-cafe-dunes/ratings').filter((r) => r.startsWith('GET'))).toEqual([
-      'GET /api/activities/act-cafe-dunes/ratings?page=1',
-      'GET /api/activities/act-cafe-dunes/ratings?page=1',
+    expect(await service.getRatings('act-sweets-truck')).toHaveLength(1);
+    expect(seen('/api/activities/act-sweets-truck/ratings').filter((r) => r.startsWith('GET'))).toEqual([
+      'GET /api/activities/act-sweets-truck/ratings?page=1',
+      'GET /api/activities/act-sweets-truck/ratings?page=1',
     ]);
   });
 });
