@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { activitiesArea, isListed } from '../fake-backend/directory.ts';
 import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
@@ -40,8 +40,9 @@ test.describe('directory tab', () => {
     await expect(first.locator('.directory-category-name')).toHaveText('المطاعم والمقاهي');
     await expect(first.getByText('3 فئة')).toBeVisible();
     await expect(first.getByText('عرض المزيد')).toBeVisible();
-    const restaurants = activitiesArea(backend.instance.ctx.db).activities.filter((a) =>
-      [1, 11, 12, 13].includes(a.category_id),
+    // The directory counts the activities it lists: active, not waiting for approval.
+    const restaurants = activitiesArea(backend.instance.ctx.db).activities.filter(
+      (a) => isListed(a) && [1, 11, 12, 13].includes(a.category_id),
     ).length;
     await expect(first.getByText(`${restaurants} نشاط`)).toBeVisible();
     // The palette runs over ten colours: the eleventh card takes the first again.
