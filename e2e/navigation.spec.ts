@@ -97,6 +97,32 @@ test.describe('leaving a page with back on a slow machine', () => {
   }
 });
 
+test("several pages closed at once by the browser's history are gone, and their paths open afresh", async ({
+  page,
+  backend,
+}) => {
+  await openSignedIn(page, backend, 'citizen');
+  await slowDown(page);
+  await page.locator('.directory-category-card', { hasText: 'المطاعم والمقاهي' }).first().click();
+  await top(page).locator('.category-sub-card', { hasText: 'مطاعم' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('مطاعم');
+  await top(page).locator('.activity-card').first().click();
+  await expect(page).toHaveURL(/\/activities\/[^/]+$/);
+  await expect(page.locator('.detail-name')).toBeVisible();
+
+  await page.evaluate(() => history.go(-2));
+  await expect(page).toHaveURL(/\/category\/1$/);
+  await expect(framesTitled(page, 'مطاعم')).toHaveCount(0);
+  await expect(page.locator('.detail-name')).toHaveCount(0);
+  await top(page).locator('.category-sub-card', { hasText: 'مطاعم' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('مطاعم');
+  // The stack holds the directory, the category and the list: two backs lead home.
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/category\/1$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test("a page pushed after the browser's back is a new page", async ({ page, backend }) => {
   await openSignedIn(page, backend, 'citizen');
   await page.locator('.directory-category-card', { hasText: 'المطاعم والمقاهي' }).first().click();

@@ -4,6 +4,7 @@ import {
   RouteManagerContext,
   useIonRouter,
   useIonViewDidLeave,
+  useIonViewWillEnter,
   type AnimationBuilder,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -169,14 +170,29 @@ function RoutePage({ route }: { route: AppRoute }) {
     if (location.pathname === ownPath && move === 'REPLACE') entry.current = location.key;
   }, [location.pathname, location.key, move, ownPath]);
   const [closed, setClosed] = useState(false);
-  useIonViewDidLeave(() => {
-    if (appNavigator.holds(entry.current) || appNavigator.location === ownPath) return;
-    const view = views.findViewItemByPathname(ownPath);
-    if (!view || (view.reactElement.props as { path?: string }).path !== route.path) return;
-    // Out of the outlet's stack at once, so that a push of this path that follows opens a new page.
-    views.unMountViewItem(view);
-    setClosed(true);
+  // Whether the page is on screen: from its entering until its leave has ended.
+  const onScreen = useRef(true);
+  const closeIfLeft = useRef(() => {});
+  useLayoutEffect(() => {
+    closeIfLeft.current = () => {
+      if (onScreen.current || appNavigator.holds(entry.current) || appNavigator.location === ownPath) return;
+      const view = views.findViewItemByPathname(ownPath);
+      if (!view || (view.reactElement.props as { path?: string }).path !== route.path) return;
+      // Out of the outlet's stack at once, so that a push of this path that follows opens a new page.
+      views.unMountViewItem(view);
+      setClosed(true);
+    };
   });
+  useIonViewWillEnter(() => {
+    onScreen.current = true;
+  });
+  useIonViewDidLeave(() => {
+    onScreen.current = false;
+    closeIfLeft.current();
+  });
+  // A page hidden beneath others that the history closes (several entries back at once) has no
+  // leave of its own to wait for.
+  useEffect(() => appNavigator.onStackChange(() => closeIfLeft.current()), []);
   if (closed) return null;
   return <RoutePageBody key={visits} route={route} />;
 }
