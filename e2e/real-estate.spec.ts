@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { openSignedIn } from './support/session.ts';
+import { allRows, reveal } from './support/virtual-list.ts';
 import {
   cameraCentre,
   dragMap,
@@ -32,6 +33,11 @@ const INNER_TABS: Record<string, string> = { القائمة: 'list', الخري�
 const innerTab = (page: Page, name: string) =>
   page.getByTestId('home-tab-2').locator(`ion-segment-button[content-id="real-estate-${INNER_TABS[name]}"]`);
 const card = (page: Page, id: string) => page.locator(`[data-listing="${id}"]`);
+const listContent = (page: Page) => page.getByTestId('home-tab-2').locator('ion-content.re-list-content');
+/** Scrolls the list until the card is drawn. */
+const revealCard = (page: Page, id: string) => reveal(card(page, id), listContent(page));
+/** The identifiers of every card of the list, in order. */
+const listedIds = (page: Page) => allRows(listContent(page), '[data-listing]', 'data-listing');
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'ابحث في الإعلانات' });
 const clearButton = (page: Page) => page.getByRole('button', { name: 'مسح البحث' });
 const filterBadge = (page: Page) => page.locator('[data-filter-badge]');
@@ -49,6 +55,7 @@ test.describe('listings list', () => {
 
     // Three photos, ratings, flat facts.
     const first = card(page, 're-001');
+    await revealCard(page, 're-001');
     await expect(first.locator('[data-photo-count]')).toHaveText('3');
     await expect(first.locator('[data-stat="rating"]')).toHaveText('4.5');
     await expect(first.locator('.re-card-offer')).toHaveText('للبيع');
@@ -57,29 +64,36 @@ test.describe('listings list', () => {
     await expect(first.locator('img')).toHaveAttribute('src', /\/storage\/real-estate\/villa-garden\.svg$/);
     await expect(first.locator('[data-sold-stamp]')).toHaveCount(0);
     // One photo: no count; no ratings: no star; a view count sent as text.
+    await revealCard(page, 're-004');
     await expect(card(page, 're-004').locator('[data-photo-count]')).toHaveCount(0);
+    await revealCard(page, 're-002');
     await expect(card(page, 're-002').locator('[data-stat="rating"]')).toHaveCount(0);
     await expect(card(page, 're-002').locator('[data-views]')).toHaveText('17');
     await expect(card(page, 're-002').locator('.re-card-offer')).toHaveText('للإيجار');
     // Sold for sale and sold for rent.
+    await revealCard(page, 're-005');
     await expect(card(page, 're-005').locator('[data-sold-stamp]')).toHaveText('تم\nالبيع', {
       useInnerText: true,
     });
+    await revealCard(page, 're-009');
     await expect(card(page, 're-009').locator('[data-sold-stamp]')).toHaveText('تم\nالتأجير', {
       useInnerText: true,
     });
     // No photo: the type's picture; no photo and a type without one: the placeholder only.
+    await revealCard(page, 're-006');
     await expect(card(page, 're-006').locator('img')).toHaveAttribute(
       'src',
       /\/storage\/real-estate\/types\/land\.svg$/,
     );
     await expect(card(page, 're-006').locator('[data-chip="faces"]')).toHaveText('2 ');
+    await revealCard(page, 're-020');
     await expect(card(page, 're-020').locator('img')).toHaveCount(0);
     await expect(card(page, 're-020').locator('.re-card-placeholder')).toBeVisible();
     // Pending, rejected, expired and cancelled listings are not public.
-    await expect(card(page, 're-010')).toHaveCount(0);
+    expect(await listedIds(page)).not.toContain('re-010');
     await page.screenshot({ path: 'e2e/shots/real-estate-list.png' });
 
+    await revealCard(page, 're-001');
     await first.click();
     await expect(page).toHaveURL(/\/real-estate\/re-001$/);
   });
@@ -88,6 +102,7 @@ test.describe('listings list', () => {
     await openRealEstate(page, backend, () => {
       store(backend).listings.find((l) => l.id === 're-001')!.id = 'a/b';
     });
+    await revealCard(page, 'a/b');
     await card(page, 'a/b').click();
     await expect(page).toHaveURL(/\/real-estate\/a%2Fb$/);
   });
@@ -97,6 +112,7 @@ test.describe('listings list', () => {
     backend,
   }) => {
     await openRealEstate(page, backend);
+    await revealCard(page, 're-001');
     await expect(card(page, 're-001')).toBeVisible();
     await expect(clearButton(page)).toHaveCount(0);
 
@@ -118,16 +134,16 @@ test.describe('listings list', () => {
     const before = listingRequests(backend).length;
     await searchField(page).fill('   ');
     await searchField(page).press('Enter');
-    await expect(page.locator('[data-listing]')).toHaveCount(22);
+    await expect.poll(() => listedIds(page).then((ids) => ids.length)).toBe(22);
     expect(listingRequests(backend).length).toBe(before);
 
     await searchField(page).fill('محل');
     await searchField(page).press('Enter');
-    await expect(page.locator('[data-listing]')).toHaveCount(6);
+    await expect.poll(() => listedIds(page).then((ids) => ids.length)).toBe(6);
     await clearButton(page).click();
     await expect(searchField(page)).toHaveValue('');
     await expect(clearButton(page)).toHaveCount(0);
-    await expect(page.locator('[data-listing]')).toHaveCount(22);
+    await expect.poll(() => listedIds(page).then((ids) => ids.length)).toBe(22);
   });
 
   test('the dialog sets category and offer, the badge counts them, and "الكل" keeps the search', async ({
@@ -175,7 +191,7 @@ test.describe('listings list', () => {
     await dialog.getByRole('button', { name: 'تطبيق' }).click();
     await expect(filterBadge(page)).toHaveCount(0);
     await expect(searchField(page)).toHaveValue('شقة');
-    await expect(page.locator('[data-listing]')).toHaveCount(5);
+    await expect.poll(() => listedIds(page).then((ids) => ids.length)).toBe(5);
   });
 
   test('a failed load shows the error view and its retry asks again', async ({ page, backend }) => {
@@ -189,6 +205,8 @@ test.describe('listings list', () => {
     const error = page.getByTestId('home-tab-2').getByRole('alert');
     await expect(error).toContainText('حدث خطأ غير متوقع.');
     await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(page.locator('[data-listing]').first()).toBeVisible();
+    await revealCard(page, 're-001');
     await expect(card(page, 're-001')).toBeVisible();
   });
 
@@ -203,11 +221,14 @@ test.describe('listings list', () => {
     await expect(error).toContainText('حدث خطأ غير متوقع.');
     store(backend).listings[0]!.is_negotiable = false;
     await error.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await expect(page.locator('[data-listing]').first()).toBeVisible();
+    await revealCard(page, 're-001');
     await expect(card(page, 're-001')).toBeVisible();
   });
 
   test('a pull within 600 seconds shows the stored page without a request', async ({ page, backend }) => {
     await openRealEstate(page, backend);
+    await revealCard(page, 're-001');
     await expect(card(page, 're-001')).toBeVisible();
     const before = listingRequests(backend).length;
     store(backend).listings = store(backend).listings.filter((l) => l.id !== 're-001');

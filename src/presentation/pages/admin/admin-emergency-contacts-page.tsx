@@ -16,6 +16,7 @@ import {
 import { queryClient as appQueryClient } from '@/presentation/providers/query-client';
 import { FormField, SubmitForm, TextAreaField, useFormErrors } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { RefreshButton } from './admin-moderation-views';
 import {
@@ -262,14 +263,17 @@ export function AdminEmergencyContactsPage() {
   else
     body = (
       <div className="admin-rows">
-        {contacts.data.map((contact, index) => (
-          <_ContactTile
-            key={`${contact.id}#${index}`}
-            contact={contact}
-            onEdit={() => _showForm(contact)}
-            onDelete={() => void _confirmDelete(contact)}
-          />
-        ))}
+        <PageVirtualList
+          items={contacts.data}
+          itemKey={(contact, index) => `${contact.id}#${index}`}
+          renderItem={(contact) => (
+            <_ContactTile
+              contact={contact}
+              onEdit={() => _showForm(contact)}
+              onDelete={() => void _confirmDelete(contact)}
+            />
+          )}
+        />
         <div className="admin-fab-space" />
       </div>
     );

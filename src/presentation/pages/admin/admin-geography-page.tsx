@@ -21,6 +21,7 @@ import type { Json } from '@/data/models/json';
 import { adminServiceProvider } from '@/presentation/providers/admin-providers';
 import { FormField, SubmitForm, useFormErrors } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { SearchField } from '@/presentation/widgets/search-field';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import {
@@ -357,22 +358,28 @@ function GeoTab<T extends GeoRow>({ level }: { level: Level<T> }) {
   else
     list = (
       <div className="admin-geo-rows">
-        {shown.map((row, index) => (
-          <article key={`${row.id}#${index}`} className="admin-row" data-row={row.id}>
-            <span className="admin-geo-avatar" style={{ background: level.colour }} data-avatar>
-              {level.avatar(row)}
-            </span>
-            <div className="admin-row-text">
-              <h3 className="admin-row-title" style={{ fontWeight: 600 }}>
-                <BackendText text={displayName(row)} />
-              </h3>
-              <p className="admin-row-subtitle" data-subtitle>
-                <BackendText text={level.subtitle(row)} />
-              </p>
+        <PageVirtualList
+          items={shown}
+          itemKey={(row, index) => `${row.id}#${index}`}
+          renderItem={(row) => (
+            <div className="admin-geo-row">
+              <article className="admin-row" data-row={row.id}>
+                <span className="admin-geo-avatar" style={{ background: level.colour }} data-avatar>
+                  {level.avatar(row)}
+                </span>
+                <div className="admin-row-text">
+                  <h3 className="admin-row-title" style={{ fontWeight: 600 }}>
+                    <BackendText text={displayName(row)} />
+                  </h3>
+                  <p className="admin-row-subtitle" data-subtitle>
+                    <BackendText text={level.subtitle(row)} />
+                  </p>
+                </div>
+                <RowActions onEdit={() => _showForm(row)} onDelete={() => void _delete(row)} />
+              </article>
             </div>
-            <RowActions onEdit={() => _showForm(row)} onDelete={() => void _delete(row)} />
-          </article>
-        ))}
+          )}
+        />
         <div style={{ height: 80 }} />
       </div>
     );

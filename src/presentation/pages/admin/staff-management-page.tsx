@@ -8,6 +8,7 @@ import { DIALOG_HOST_STYLE, presentModalOverlay } from '@/core/widgets/modal-ove
 import { StaffService, type _StaffMember } from '@/data/services/staff-service';
 import { apiServiceProvider } from '@/presentation/providers/auth-provider';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { SearchField } from '@/presentation/widgets/search-field';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { RefreshButton } from './admin-moderation-views';
@@ -256,16 +257,21 @@ export function StaffManagementPage() {
   else if (!loaded) list = <AppErrorWidget message="خطأ في التحميل" onRetry={() => void _loadStaff()} />;
   else if (staff.length === 0) list = <p className="admin-centered-text">لا يوجد موظفون بعد</p>;
   else
-    list = staff.map((member, index) => (
-      <StaffRow
-        key={`${member.id}#${index}`}
-        member={member}
-        running={running}
-        expanded={expanded.has(member.id)}
-        onExpand={(open) => expand(member.id, open)}
-        onToggle={(m, k, h) => void _toggle(m, k, h)}
+    list = (
+      <PageVirtualList
+        items={staff}
+        itemKey={(member, index) => `${member.id}#${index}`}
+        renderItem={(member) => (
+          <StaffRow
+            member={member}
+            running={running}
+            expanded={expanded.has(member.id)}
+            onExpand={(open) => expand(member.id, open)}
+            onToggle={(m, k, h) => void _toggle(m, k, h)}
+          />
+        )}
       />
-    ));
+    );
 
   return (
     <IonPage className="admin-page">

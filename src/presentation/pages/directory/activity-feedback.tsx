@@ -32,6 +32,7 @@ import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import type { ActivityModel, RatingModel } from '@/data/models/activity-model';
 import { activityRatingsProvider } from '@/presentation/providers/activity-detail-providers';
 import { activityServiceProvider } from '@/presentation/providers/activity-providers';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { DetailDialog, presentDetailDialog } from './detail-dialog';
 import { useBusyAction } from './use-busy-action';
 
@@ -242,7 +243,7 @@ function RatingItem({
     );
 
   return (
-    <li className="detail-rating" data-rating={rating.id}>
+    <div role="listitem" className="detail-rating" data-rating={rating.id}>
       <div className="detail-rating-line">
         <span className="detail-avatar" style={{ background: detailPrimary }} aria-hidden>
           {initial}
@@ -265,7 +266,7 @@ function RatingItem({
           <BackendText text={rating.ownerReply} max={MESSAGE_MAX_CHARS} />
         </p>
       )}
-    </li>
+    </div>
   );
 }
 
@@ -325,18 +326,21 @@ export function RatingsSection({
           <IonSpinner name="circular" />
         </div>
       ) : ratings.isSuccess && ratings.data.length > 0 ? (
-        <ul className="detail-rating-list">
-          {ratings.data.map((rating) => (
-            <RatingItem
-              key={rating.id}
-              rating={rating}
-              isAdmin={isAdmin}
-              reported={reportedRatingIds.has(rating.id)}
-              onReported={onReported}
-              onDeleted={reload}
-            />
-          ))}
-        </ul>
+        <div role="list" className="detail-rating-list">
+          <PageVirtualList
+            items={ratings.data}
+            itemKey={(rating) => rating.id}
+            renderItem={(rating) => (
+              <RatingItem
+                rating={rating}
+                isAdmin={isAdmin}
+                reported={reportedRatingIds.has(rating.id)}
+                onReported={onReported}
+                onDeleted={reload}
+              />
+            )}
+          />
+        </div>
       ) : null}
     </section>
   );

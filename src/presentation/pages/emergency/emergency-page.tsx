@@ -14,6 +14,7 @@ import type { EmergencyContactModel } from '@/data/models/emergency-contact-mode
 import { emergencyContactsProvider } from '@/presentation/providers/city-providers';
 import { queryClient } from '@/presentation/providers/query-client';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import './emergency-page.css';
 
 const reload = () => queryClient.invalidateQueries({ queryKey: emergencyContactsProvider().queryKey });
@@ -135,9 +136,15 @@ export function EmergencyPage() {
   else
     body = (
       <div className="emergency-list">
-        {contacts.data.map((contact, index) => (
-          <_EmergencyCard key={`${contact.id}-${index}`} contact={contact} />
-        ))}
+        <PageVirtualList
+          items={contacts.data}
+          itemKey={(contact, index) => `${contact.id}-${index}`}
+          renderItem={(contact) => (
+            <div className="emergency-row">
+              <_EmergencyCard contact={contact} />
+            </div>
+          )}
+        />
       </div>
     );
 

@@ -57,6 +57,7 @@ import {
 } from '@/data/models/queue-entry-model';
 import { myActiveQueueProvider, queueServiceProvider } from '@/presentation/providers/queue-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { StatusPill, useMountedRef, useQueueReload } from './queue-views';
 
 type ActionKey = 'confirm' | 'postpone' | 'cancel' | 'reminder';
@@ -509,9 +510,11 @@ export function MyQueuePage() {
   else
     body = (
       <div className="ticket-list">
-        {tickets.data.map((entry) => (
-          <QueueEntryDetailCard key={entry.id} entry={entry} onRefresh={() => void reload()} />
-        ))}
+        <PageVirtualList
+          items={tickets.data}
+          itemKey={(entry) => entry.id}
+          renderItem={(entry) => <QueueEntryDetailCard entry={entry} onRefresh={() => void reload()} />}
+        />
       </div>
     );
 

@@ -17,6 +17,7 @@ import {
 } from '@/presentation/providers/real-estate-providers';
 import { useBusyAction } from '@/presentation/pages/directory/use-busy-action';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { listingActions, statusBadge, STATUS_FILTERS, type ListingAction } from './listing-status';
 import { editListing, failureText, openListing, pressable } from './real-estate-links';
 import './my-listings-page.css';
@@ -196,9 +197,15 @@ export function MyListingsPage() {
         />
       ) : (
         <div className="my-listings">
-          {listings.map((listing) => (
-            <_MyListingCard key={listing.id} listing={listing} onChanged={() => void reload()} />
-          ))}
+          <PageVirtualList
+            items={listings}
+            itemKey={(listing) => listing.id}
+            renderItem={(listing) => (
+              <div className="my-listings-row">
+                <_MyListingCard listing={listing} onChanged={() => void reload()} />
+              </div>
+            )}
+          />
         </div>
       );
   }

@@ -28,6 +28,7 @@ import {
   useRealEstateFilters,
   useRealEstateListings,
 } from '@/presentation/providers/real-estate-providers';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { RealEstateCard } from './real-estate-card';
 import { CATEGORY_LABEL, OFFER_LABEL, showFilterDialog } from './real-estate-filter-dialog';
 import { failureText, openListing } from './real-estate-links';
@@ -109,9 +110,11 @@ function RealEstateListTab() {
   else
     body = (
       <div className="re-list">
-        {listings.data.map((listing) => (
-          <RealEstateCard key={listing.id} listing={listing} onTap={() => openListing(listing.id)} />
-        ))}
+        <PageVirtualList
+          items={listings.data}
+          itemKey={(listing) => listing.id}
+          renderItem={(listing) => <RealEstateCard listing={listing} onTap={() => openListing(listing.id)} />}
+        />
       </div>
     );
 
