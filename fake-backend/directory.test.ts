@@ -130,12 +130,15 @@ describe('the seeds refer only to activities of the directory', () => {
         return activity ? [activity.id] : [];
       }),
     ]);
-    const missing = [];
-    for (const id of referred)
-      if ((await call('citizen', 'GET', `/api/activities/${encodeURIComponent(id)}`)).status !== 200)
-        missing.push(id);
-    expect(missing).toEqual([]);
-  });
+    const statuses = await Promise.all(
+      [...referred].map(
+        async (id) =>
+          [id, (await call('citizen', 'GET', `/api/activities/${encodeURIComponent(id)}`)).status] as const,
+      ),
+    );
+    expect(statuses.filter(([, status]) => status !== 200).map(([id]) => id)).toEqual([]);
+    // One read per activity the seeds name: on a busy machine they take longer than one test usually has.
+  }, 30_000);
 
   it('puts every seeded point inside the town circle (7 km around the centre)', () => {
     const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
