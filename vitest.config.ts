@@ -14,6 +14,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Tests that talk to a fake backend run far slower on a machine busy with other work.
+    testTimeout: 20_000,
     // Imports its own files without extensions, which Node's resolver refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -137,8 +137,7 @@ describe('the seeds refer only to activities of the directory', () => {
       ),
     );
     expect(statuses.filter(([, status]) => status !== 200).map(([id]) => id)).toEqual([]);
-    // One read per activity the seeds name: on a busy machine they take longer than one test usually has.
-  }, 30_000);
+  });
 
   it('puts every seeded point inside the town circle (7 km around the centre)', () => {
     const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
