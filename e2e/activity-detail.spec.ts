@@ -4,6 +4,7 @@ import { queueOf } from '../fake-backend/routes/queue-routes.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const PHARMACY = 'act-pharmacy-nour';
@@ -37,6 +38,7 @@ test.describe('the activity detail', () => {
     await pushPath(page, detailPath(PHARMACY));
     expect(new URL((await read).url()).searchParams.get('source')).toBe('search');
     await expect(page.locator('.detail-name')).toHaveText('صيدلية النور');
+    await expectScreenReadable(page);
     await expect(page.locator('[data-badges]')).toHaveText('الأعلى تقييماًموثوق');
     await expect(page.locator('.detail-chip[data-main="true"]')).toHaveText('صيدليات');
     await expect(page.locator('.detail-description')).toHaveText(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const PHARMACY = 'act-pharmacy-nour';
@@ -87,6 +88,7 @@ test.describe('activity statistics', () => {
       `${data.visits['this_month']}هذا الشهر`,
       `${data.visits['total']}الإجمالي`,
     ]);
+    await expectScreenReadable(page);
     await expect(shown(page).getByText('الزيارات (آخر 30 يوم)')).toBeVisible();
     const points = data.visits.chart_30_days;
     const largest = Math.max(...points.map((point) => point.count));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { adminWritesOf } from '../fake-backend/routes/admin-routes.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, untilIdle } from './support/session.ts';
 
 async function open(page: Page, backend: Backend, path: string): Promise<void> {
@@ -39,6 +40,7 @@ test.describe('categories administration', () => {
     await open(page, backend, '/admin/categories');
     await expect(page.locator('ion-title')).toHaveText('إدارة الفئات');
     await expect(page.getByText('اسحب لتغيير الترتيب')).toBeVisible();
+    await expectScreenReadable(page);
     const parent = (id: number) => page.locator(`[data-parent="${id}"]`);
     await expect(parent(1).locator('[data-children-count]')).toHaveText('3 فئة فرعية');
     await expect(parent(1).locator('[data-active-label]')).toHaveCount(0);

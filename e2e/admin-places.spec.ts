@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { adminWritesOf } from '../fake-backend/routes/admin-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 // A 2 × 2 PNG: the browser decodes it, so the picker's scaling re-encodes it as JPEG.
@@ -47,6 +48,7 @@ test.describe('emergency numbers administration', () => {
     await expect(page.locator('ion-title')).toHaveText('أرقام الطوارئ');
     const row = (id: number) => page.locator(`[data-contact="${id}"]`);
     await expect(page.locator('[data-contact]')).toHaveCount(5);
+    await expectScreenReadable(page);
     const square = (id: number) => row(id).locator('[data-square]');
     await expect(square(1)).toHaveCSS('background-color', 'rgb(230, 126, 34)');
     await expect(square(2)).toHaveCSS('background-color', 'rgb(27, 108, 168)');

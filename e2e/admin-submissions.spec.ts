@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { adminWritesOf, type AdminWrite } from '../fake-backend/routes/admin-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, tokenFor, untilIdle } from './support/session.ts';
 import { stubTiles, tapMapAt, TOWN, waitForTownMap } from './support/town-map.ts';
 
@@ -81,6 +82,7 @@ test.describe('the quick creation of an activity', () => {
     await expect(phoneRows(page)).toHaveCount(1);
     await expect(phoneRows(page).locator('[data-remove-space]')).toHaveCount(1);
     await expect(page.locator('.admin-create-notice')).toHaveText('يُنشر النشاط مباشرةً دون مراجعة');
+    await expectScreenReadable(page);
 
     await publish(page).click();
     await barShows(page, 'يرجى اختيار فئة للنشاط');

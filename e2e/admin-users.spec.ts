@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { adminWritesOf } from '../fake-backend/routes/admin-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 async function open(page: Page, backend: Backend, path: string): Promise<void> {
@@ -30,6 +31,7 @@ test.describe('users administration', () => {
     });
     await open(page, backend, '/admin/users');
     await expect(page.locator('ion-title').last()).toHaveText('إدارة المستخدمين');
+    await expectScreenReadable(page);
     await expect.poll(() => reads(backend, '/api/admin/users?tab=forgot_password_otp').length).toBe(1);
     await expect(page.locator('.loading-widget')).toBeVisible();
     await expect(page.locator('[data-otp-user]')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { adminWritesOf } from '../fake-backend/routes/admin-routes.ts';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, tokenFor, untilIdle } from './support/session.ts';
 
 async function open(page: Page, backend: Backend, path: string): Promise<void> {
@@ -41,6 +42,7 @@ test.describe('administration dashboard', () => {
     await expect(page.locator('ion-title')).toHaveText('لوحة تحكم الأدمن');
     const card = (title: string) => page.locator(`[data-stat-card="${title}"] .admin-pill-count`);
     await expect(card('المستخدمون')).toHaveText([String(stats['users']), String(stats['otp_pending_users'])]);
+    await expectScreenReadable(page);
     await expect(card('النشاطات')).toHaveText(
       ['activities', 'pending_activities', 'admin_created_activities'].map((key) => String(stats[key])),
     );

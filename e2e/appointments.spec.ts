@@ -4,6 +4,7 @@ import { queueOf } from '../fake-backend/routes/queue-routes.ts';
 import { seedAppointments, seedRentals } from '../fake-backend/seed-appointments.ts';
 import { seedQueueEntries } from '../fake-backend/seed-queue.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 // Saturday 09:00 in the town (UTC+1); the seeds' dates are written from it.
@@ -39,6 +40,7 @@ test.describe('the citizen’s appointments', () => {
     await expect(page.locator('ion-title')).toHaveText('مواعيدي');
     await expect(page.locator('[data-tab]')).toHaveText(['الكل', 'الطابور', 'إيجار', 'مواعيد']);
     await expect(card(page, 'all', 'appointment:appt-403')).toBeVisible();
+    await expectScreenReadable(page);
     expect(listLoads(backend).sort()).toEqual(['all', 'appointment', 'queue', 'rental']);
 
     const rows = (key: string, id: string) => card(page, key, id).locator('[data-detail]');

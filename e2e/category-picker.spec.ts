@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'اختر الفئة' });
 const title = (page: Page) => dialog(page).locator('[data-browser-title]');
@@ -22,6 +23,7 @@ test.describe('category picker', () => {
     await openField(page);
     await expect(page.getByText('اختر التصنيف الرئيسي')).toBeVisible();
     await expect(page.getByText('حدد نوع نشاطك التجاري أولاً')).toBeVisible();
+    await expectScreenReadable(page);
     await expect(page.getByRole('button', { name: 'إضافة فئة ثانوية' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'اختر التصنيف' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cityArea } from '../fake-backend/routes/city-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 // A 1×1 PNG: decodes, so the form compresses it to JPEG before the upload.
@@ -63,6 +64,7 @@ test.describe('city information tab', () => {
     const newsBody = cityTab(page).locator('[data-tab-body="أخبار المدينة"]');
     await expect(newsBody.getByText('قريباً', { exact: true })).toBeVisible();
     await expect(newsBody.getByText('هذه الميزة ستكون متاحة قريباً')).toBeVisible();
+    await expectScreenReadable(page);
     await expect(cityTab(page).locator('[data-add]')).toHaveCount(0);
     await tabs.locator('[data-tab="توزيع المياه"]').click();
     await expect(cityTab(page).locator('[data-tab-body="توزيع المياه"]')).toBeVisible();

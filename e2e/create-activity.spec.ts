@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { formOf, png } from './support/multipart.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 import { stubTiles, tapMapAt, TOWN, waitForTownMap } from './support/town-map.ts';
 
@@ -131,6 +132,7 @@ test.describe('activity creation wizard', () => {
     await openWizard(page, backend);
     await expect(label(page)).toHaveText('الفئة');
     await expect(prev(page)).toHaveCount(0);
+    await expectScreenReadable(page);
     await next(page).click();
     await expectBar(page, 'يرجى اختيار فئة');
     await pickCategory(page);

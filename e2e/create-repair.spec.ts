@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { repairsArea } from '../fake-backend/routes/repair-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 test.use({ timezoneId: 'Africa/Algiers' });
@@ -85,6 +86,7 @@ test.describe('repair creation wizard', () => {
       '4التسليم والتأكيد',
     ]);
     await expect(next(page, 1)).toBeDisabled();
+    await expectScreenReadable(page);
     await step(page, 1).locator('[data-scan-prompt]').click();
     await expect.poll(() => running(page)).toBe(1);
     await expect(page.locator('[data-scan-box] [data-camera-scanner]')).toHaveCSS('height', '280px');

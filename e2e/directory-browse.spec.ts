@@ -4,6 +4,7 @@ import { directoryExtras } from '../fake-backend/routes/activity-routes.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { distanceBetween } from '../src/core/utils/geo-distance.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const TOWN = { latitude: 35.5559, longitude: 6.1741 };
@@ -94,6 +95,7 @@ test.describe('category page and activity list', () => {
     const field = top(page).locator('[data-field="category-search"]');
     await expect(field).toHaveAttribute('placeholder', 'ابحث في المطاعم والمقاهي...');
     await expect(top(page).locator('.category-sub-card')).toHaveCount(3);
+    await expectScreenReadable(page);
     // The first child takes the first colour of the palette.
     expect(
       await top(page)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { activitiesArea, isListed } from '../fake-backend/directory.ts';
 import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const tab = (page: Page) => page.getByTestId('home-tab-0');
@@ -34,6 +35,7 @@ test.describe('directory tab', () => {
 
     await expect(tab(page).locator('ion-title')).toHaveText('الدليل');
     await expect(cards(page)).toHaveCount(13);
+    await expectScreenReadable(page);
     await expect(tab(page).getByText('ابحث في النشاطات...')).toHaveCount(0);
 
     const first = cards(page).nth(0);

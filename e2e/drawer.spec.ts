@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { holdChunk } from './support/navigation.ts';
 import { expect, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const drawer = (page: Page) => page.locator('ion-menu');
@@ -35,6 +36,7 @@ test.describe('drawer', () => {
     await expect(page.getByTestId('drawer-avatar')).toHaveText('؟');
     await expect(page.getByTestId('drawer-name')).toHaveText('');
     await expect(page.getByTestId('drawer-phone')).toHaveText('');
+    await expectScreenReadable(page);
     await expect(drawer(page).getByText('مدير')).toHaveCount(0);
     await expect(drawer(page).getByText('لوحة التحكم')).toHaveCount(0);
 

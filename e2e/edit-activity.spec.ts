@@ -4,6 +4,7 @@ import type { SeedActivity } from '../fake-backend/seed-activities.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { formOf, png } from './support/multipart.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 import { stubTiles, TOWN } from './support/town-map.ts';
 
@@ -77,6 +78,7 @@ test.describe('activity edit wizard', () => {
     await expect(header(page)).toHaveText('الخطوة 1 من 10');
     await expect(page.locator('ion-title').last()).toHaveText('تعديل النشاط');
     await expect(step(page, 1)).toContainText('غيّر فئة النشاط');
+    await expectScreenReadable(page);
     await expect(step(page, 1).locator('[data-primary-category="21"]')).toBeVisible();
     await expect(step(page, 1).locator('[data-chip-id="22"]')).toBeVisible();
     await expect(prev(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { cityArea } from '../fake-backend/routes/city-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const screen = (page: Page) => page.locator('.emergency-page');
@@ -37,6 +38,7 @@ test.describe('emergency numbers', () => {
     await page.locator('ion-menu').getByText('طوارئ').click();
     await expect(page).toHaveURL(/\/emergency$/);
     await expect(cards(page)).toHaveCount(5);
+    await expectScreenReadable(page);
     await expect(cards(page).locator('.emergency-card-name')).toHaveText([
       'الحماية المدنية',
       'الشرطة',

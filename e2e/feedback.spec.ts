@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 // What the harness page "feedback" puts on window.
 interface CompressionReport {
@@ -58,6 +59,7 @@ test.describe('feedback bars', () => {
     await expect(barWrapper(page)).toHaveCSS('background-color', red);
     await expect(barWrapper(page)).toHaveCSS('border-radius', '10px');
     await expect(barWrapper(page)).toHaveCSS('font-family', /Cairo/);
+    await expectScreenReadable(page);
     const box = (await barWrapper(page).boundingBox())!;
     expect(box.y).toBeGreaterThan(860 / 2);
     await page.screenshot({ path: 'e2e/shots/feedback-error-bar.png' });

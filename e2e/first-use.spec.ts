@@ -2,6 +2,7 @@
 // touch targets and accessible names of the shared form and page pieces.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -39,6 +40,7 @@ test.describe('the phone field', () => {
       const field = nativeField(page, 'phone');
       await field.fill(typed);
       await expect(field).toHaveCSS('direction', 'ltr');
+      await expectScreenReadable(page);
       const lefts = await glyphLefts(field, typed);
       for (let i = 1; i < lefts.length; i += 1) expect(lefts[i]).toBeGreaterThanOrEqual(lefts[i - 1]!);
       expect(lefts.at(-1)!).toBeGreaterThan(lefts[0]!);

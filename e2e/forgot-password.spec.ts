@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO } from './support/session.ts';
 
 // The reset request page, also while another page lies over it.
@@ -29,6 +30,7 @@ test('shows the reset request page as laid out', async ({ page }) => {
   await expect(page.getByText('أدخل رقم هاتفك لإرسال رمز التحقق')).toBeVisible();
   await expect(phoneField(page)).toHaveAttribute('placeholder', '0541873629');
   await expect(submitButton(page)).toHaveText('التالي');
+  await expectScreenReadable(page);
   // Once the push has ended, the login page lies hidden beneath.
   await expect(page.locator('ion-router-outlet > .ion-page.ion-page-hidden')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/shots/forgot-password-page.png' });

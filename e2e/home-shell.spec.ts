@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, openSignedIn, signIn } from './support/session.ts';
 
 const EXIT_HINT = 'اضغط مرة أخرى للخروج';
@@ -26,6 +27,7 @@ test.describe('splash screen', () => {
     await expect(page).toHaveURL(/\/splash$/);
     const image = page.locator('.splash-page-image');
     await expect(image).toBeVisible();
+    await expectScreenReadable(page);
     await expect.poll(() => page.evaluate(() => window.__korvanaWeb!.splashReleased)).toBe(true);
     const box = (await image.boundingBox())!;
     const viewport = page.viewportSize()!;

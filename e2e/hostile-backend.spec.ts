@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { REDIRECT_TARGET } from '../fake-backend/controls.ts';
 import { remindersOf } from '../fake-backend/routes/user-list-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, storedToken, useToken } from './support/session.ts';
 
 const loginDialog = (page: Page) => page.getByRole('alertdialog', { name: 'فشل تسجيل الدخول' });
@@ -47,6 +48,7 @@ test.describe('redirects are failures, never followed', () => {
         backend.controls({ redirectStatus: status, redirectTo });
         await signInByForm(page);
         await expect(loginDialog(page)).toContainText('حدث خطأ غير متوقع.');
+        await expectScreenReadable(page);
         expect(backend.instance.seen.map((request) => request.path)).toEqual(['/api/auth/login']);
         expect(redirectTargets(backend)).toEqual([]);
         expect(await storedToken(page)).toBeNull();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'اختر أيقونة' });
 const cells = (page: Page) => sheet(page).locator('.icon-cell');
@@ -18,6 +19,7 @@ test.describe('icon picker', () => {
   test('without a current key: every icon, no remove button, and a tap gives the key', async ({ page }) => {
     await openSheet(page);
     await expect(cells(page)).toHaveCount(118);
+    await expectScreenReadable(page);
     await expect(cells(page).first()).toContainText('واجهة محل');
     await expect(cells(page).last()).toContainText('ألعاب');
     await expect(sheet(page).getByText('إزالة الأيقونة')).toHaveCount(0);

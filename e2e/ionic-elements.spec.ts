@@ -7,6 +7,7 @@ import { seedBoardEntries, seedQueueEntries } from '../fake-backend/seed-queue.t
 import { expect, test } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
 import { fixTownClock } from './support/owner-hub.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, openSignedIn, signIn } from './support/session.ts';
 import { stubTiles, waitForTownMap } from './support/town-map.ts';
 
@@ -64,6 +65,7 @@ test('the sign-in pages: the login, registration and password pages, and the dis
   const submit = page.locator('ion-button[data-submit]');
   await expect(submit).toBeVisible();
   await expectAllDefined(page, 'the login page');
+  await expectScreenReadable(page);
   // Empty fields: the press only shows the form's own messages.
   await expectRipple(page, submit);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 /** The page chunks the browser has asked for so far, by the page's module name. */
@@ -37,6 +38,7 @@ test.describe('pages loaded on demand', () => {
     await page.goto('/visit-reminders');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-input[data-field="phone"]')).toBeVisible();
+    await expectScreenReadable(page);
     // Fetched when idle after the login form: the pages it leads to, and nothing of a signed-in user.
     await expect
       .poll(() => [...chunks].sort())

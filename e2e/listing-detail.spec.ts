@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const bar = (page: Page) => page.locator('ion-toast');
@@ -29,6 +30,7 @@ test.describe('listing page', () => {
     await expect(view.locator('.re-detail-title')).toHaveText('شقة فاخرة F4 بحي الشهداء');
     await expect(view.locator('.re-detail-badge')).toHaveText('للبيع');
     await expect(view.locator('[data-price]')).toHaveText('14,500,000 دج');
+    await expectScreenReadable(page);
     await expect(view.locator('[data-dot]')).toHaveCount(3);
     await expect(view.locator('[data-dot="current"]')).toHaveCount(1);
     await expect(view.locator('[data-dot]').first()).toHaveAttribute('data-dot', 'current');

@@ -3,6 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { realEstate, type FormPart } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 import { stubTiles } from './support/town-map.ts';
 
@@ -94,6 +95,7 @@ test.describe('adding a listing', () => {
     await expect(form(page).getByRole('button', { name: 'للبيع' })).toHaveAttribute('aria-pressed', 'true');
     await expect(form(page).getByRole('combobox', { name: 'الوثيقة المتوفرة' })).toBeVisible();
     await expect(form(page).locator('[data-field="area"]')).toHaveAttribute('readonly', '');
+    await expectScreenReadable(page);
 
     // Nothing filled: every required field says so, nothing is sent.
     await form(page).getByRole('button', { name: 'إرسال للمراجعة' }).click();

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openHarness, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 // A one-pixel PNG: every map tile is answered here, never fetched.
 const TILE = Buffer.from(
@@ -170,6 +171,7 @@ test('opens on the device position in the town, shows the address after the map 
   const home = { latitude: TOWN.latitude + 0.01, longitude: TOWN.longitude - 0.012 };
   expect(await openPicker(page, home)).toEqual({ enableHighAccuracy: true, timeout: 10_000 });
   await expect(page.locator('ion-title')).toHaveText('تحديد موقع النشاط — Velkora');
+  await expectScreenReadable(page);
 
   const start = await centre(page);
   expect(start.latitude).toBeCloseTo(home.latitude, 6);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'الموقع الجغرافي مُعطَّل' });
 
@@ -21,6 +22,7 @@ test('with the location service off the dialog shows, and "فتح الإعداد
   });
   await check(page);
   await expect(dialog(page)).toBeVisible();
+  await expectScreenReadable(page);
   await expect(dialog(page)).toContainText(
     'يرجى تفعيل خدمة الموقع (GPS) في إعدادات الجهاز لاستخدام هذه الميزة.',
   );

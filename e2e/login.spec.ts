@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import type { Backend } from './support/fixtures.ts';
 import { expect, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, storedToken } from './support/session.ts';
 
 // The login page, also while another page lies over it.
@@ -44,6 +45,7 @@ test('shows the sign-in page as laid out', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'نسيت كلمة المرور؟' })).toBeVisible();
   await expect(page.getByText('ليس لديك حساب؟')).toHaveCSS('color', 'rgb(127, 140, 141)');
   await expect(page.getByRole('button', { name: 'إنشاء حساب' })).toBeVisible();
+  await expectScreenReadable(page);
 
   // The eye button shows and hides the password.
   await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();

@@ -3,6 +3,7 @@ import { HUB_LAUNDRY, HUB_LIBRARY, HUB_TRUCK } from '../fake-backend/seed-owner-
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const PHARMACY = 'act-pharmacy-nour';
@@ -49,6 +50,7 @@ test.describe('my activities', () => {
     await open(page, backend, 'owner');
 
     await expect(cards(page)).toHaveCount(4);
+    await expectScreenReadable(page);
     expect(await cards(page).evaluateAll((all) => all.map((el) => el.getAttribute('data-activity')))).toEqual(
       [...OWN_IDS, HUB_LAUNDRY],
     );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const PHARMACY_CODE = 'KRV-ACT-PHARMA-01';
@@ -60,6 +61,7 @@ test.describe('my attendance', () => {
     await expect(shown(page).locator('[data-activity-count]')).toHaveText('3 نشاط');
     const tile = shown(page).locator('[data-activity="act-pharmacy-nour"]');
     await expect(tile).toContainText('صيدلية النور');
+    await expectScreenReadable(page);
     await tile.click();
     await expect(page).toHaveURL(/\/activities\/act-pharmacy-nour\/worker\/u-worker\/attendance$/);
     const log = page.locator('.worker-monthly-attendance-page');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 import { reveal, shownContent } from './support/virtual-list.ts';
 
@@ -37,6 +38,7 @@ test.describe('my listings', () => {
     await revealCard(page, 're-002');
     await expect(badge('re-002')).toHaveText('نشط');
     await expect(buttons('re-002')).toHaveText(['تعديل', 'تم البيع', 'إلغاء']);
+    await expectScreenReadable(page);
     await revealCard(page, 're-024');
     await expect(badge('re-024')).toHaveText('مرفوض');
     await expect(card(page, 're-024').locator('[data-rejection]')).toHaveText('سبب الرفض: الصور غير واضحة');

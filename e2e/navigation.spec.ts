@@ -3,6 +3,7 @@ import { expect, test, type Backend } from './support/fixtures.ts';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const forgotPhone = (page: Page) => page.locator('.can-go-back ion-input[data-field="phone"] input').last();
@@ -19,6 +20,7 @@ test.describe('the page stack', () => {
   }) => {
     await page.goto('/login');
     await openForgot(page);
+    await expectScreenReadable(page);
     await forgotPhone(page).fill('0541873629');
     await pressBack(page);
     await expect(page).toHaveURL(/\/login$/);

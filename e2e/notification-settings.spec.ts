@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { notificationPrefsOf } from '../fake-backend/routes/profile-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 const settings = (page: Page) => page.locator('.notification-settings-page');
@@ -55,6 +56,7 @@ test.describe('notification settings', () => {
     await expect(settings(page).locator('ion-title')).toHaveText('إعدادات الإشعارات');
     await expect(settings(page).locator('h2')).toHaveText(['تفعيل الإشعارات', 'أصوات الإشعارات']);
     await expect(settings(page).locator('[data-switch]')).toHaveCount(5);
+    await expectScreenReadable(page);
     for (const key of SWITCH_KEYS)
       await expect(switchRow(page, key).locator('ion-toggle')).toHaveClass(/toggle-checked/);
     await expect(settings(page).locator('[data-switch] .notification-switch-title')).toHaveText([

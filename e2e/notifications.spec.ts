@@ -3,6 +3,7 @@ import { fcmTokensOf } from '../fake-backend/routes/auth-routes.ts';
 import { actionCallsOf } from '../fake-backend/routes/notification-test-routes.ts';
 import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, openSignedIn, signIn, TOKEN_STORAGE_KEY, untilIdle } from './support/session.ts';
 
 const CITIZEN_ID = 'u-citizen';
@@ -61,6 +62,7 @@ test.describe('messages received in front', () => {
       localStorage.setItem('prefs.sound_rental_channel', 'default');
     });
     await openSignedIn(page, backend, 'citizen');
+    await expectScreenReadable(page);
     const hooks = await page.evaluate(() => window.__korvanaWeb!.notifications);
     expect(hooks.smallIcon).toBe('ic_launcher');
     // The eight channels exist from start-up, each with its sound in force.

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 // The polling (3 s) and the countdown (1 s ticks) run on the page's fake clock: it is installed
 // before the page opens, flows on its own, and `runFor` moves it on, firing every timer due. Tests
@@ -118,6 +119,7 @@ test.describe('call numbers', () => {
       await expect(numberButtons(page)).toHaveText(['SIM 10560000901', 'SIM 20660000902']);
       await expect(otp(page).getByText('جارٍ الانتظار بعد اتصالك...')).toBeVisible();
       await expect(requestButton(page)).toBeVisible();
+      await expectScreenReadable(page);
       await expect(codeSection(page)).toHaveCount(0);
       await numberButtons(page).nth(1).click();
       expect(await page.evaluate(() => window.__korvanaWeb?.calls)).toEqual(['0660000902']);

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 import { rentalsArea } from '../fake-backend/routes/rental-routes.ts';
 import { RENTAL_ACTIVITY_ID, seedRentalBookings } from '../fake-backend/seed-rentals.ts';
@@ -17,6 +18,7 @@ test('focus on an outer sheet under an open inner sheet goes to the inner sheet'
   await page.goto(`/activities/${RENTAL_ACTIVITY_ID}/rental-management`);
   await page.locator('.rental-grid [data-day="7"]').click();
   await expect(page.locator('[data-sheet="day"]')).toBeVisible();
+  await expectScreenReadable(page);
   await page.locator('ion-card[data-booking="rb-open"]').getByRole('button', { name: 'إغلاق العقد' }).click();
   const inner = page.locator('ion-modal').filter({ has: page.locator('[data-sheet="close-contract"]') });
   await expect(inner).toBeVisible();

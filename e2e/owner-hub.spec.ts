@@ -5,6 +5,7 @@ import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
 import { decodeQr, finderColor, fixTownClock } from './support/owner-hub.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 import { chooseTime } from './support/time-picker.ts';
 
@@ -50,6 +51,7 @@ test.describe('management hub', () => {
     expect(await decodeQr(small)).toBe('KRV-ACT-PHARMA-01');
     expect(await finderColor(small)).toBe('#1B6CA8');
     await expect(hub(page).locator('[data-hub-category]')).toHaveText('صيدليات');
+    await expectScreenReadable(page);
 
     await hub(page).getByRole('button', { name: 'تكبير رمز QR' }).click();
     const dialog = page.locator('[data-qr-dialog]');

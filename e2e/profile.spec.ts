@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { neighborhoods } from '../fake-backend/routes/geography-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, storedToken } from './support/session.ts';
 
 // Pages stay in the document under the ones pushed over them: look inside one page only.
@@ -65,6 +66,7 @@ test.describe('profile hub', () => {
     await expect(hub(page).locator('ion-title')).toHaveText('ملفي الشخصي');
     await expect(hub(page).locator('[data-avatar]')).toHaveText('أ');
     await expect(hub(page).locator('[data-phone]')).toHaveText('0540000400');
+    await expectScreenReadable(page);
     await page.screenshot({ path: 'e2e/shots/profile-hub.png' });
 
     // A Latin first letter is upper-cased; an empty phone removes its line.

@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import { directoryExtras } from '../fake-backend/routes/activity-routes.ts';
 import { chromiumLaunchOptions } from './support/chromium.ts';
 import { expect, expectNoPageErrors, test, watchErrors, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 type DecodeQr = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
@@ -59,6 +60,7 @@ test.describe('the QR scanner', () => {
     const seen = lookUps(page);
     await openScanner(page, backend);
     await expect(page.getByText('ضع رمز QR الخاص بالنشاط داخل الإطار')).toBeVisible();
+    await expectScreenReadable(page);
 
     await report(page, [CAFE, PHARMACY]);
     await report(page, [PHARMACY]);

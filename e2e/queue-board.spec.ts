@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { queueOf } from '../fake-backend/routes/queue-routes.ts';
 import { seedBoardEntries, seedQueueEntries, type SeedQueueEntry } from '../fake-backend/seed-queue.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 // Saturday 09:00 in the town (UTC+1); the page's clock and the backend's stand still there.
@@ -64,6 +65,7 @@ test.describe('the staff board', () => {
     await expect(page.locator('ion-title')).toHaveText('الطابور — إدارة');
     const stats = page.locator('[data-stats] [data-stat]');
     await expect(stats).toHaveText(['8مسجل', '2مؤكد', '2تمت', '1غائب']);
+    await expectScreenReadable(page);
     // Service has begun (the entry in service stands at place 1): no "not started" line.
     await expect(page.locator('[data-not-started]')).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { queueOf } from '../fake-backend/routes/queue-routes.ts';
 import { seedBoardEntries, seedQueueEntries, type SeedQueueEntry } from '../fake-backend/seed-queue.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 // Saturday 09:00 in the town (UTC+1); the page's clock and the backend's stand still there.
@@ -90,6 +91,7 @@ test.describe('the staff action sheet', () => {
       entries.find((e) => e.id === 104)!.status = 'called';
       entries.find((e) => e.id === 105)!.preferred_time = '10:30';
     });
+    await expectScreenReadable(page);
     const cases: { id: number; tab?: string; tiles: string[]; check?: () => Promise<void> }[] = [
       {
         id: 105,

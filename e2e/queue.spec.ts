@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { queueOf } from '../fake-backend/routes/queue-routes.ts';
 import { seedQueueEntries, type SeedQueueEntry } from '../fake-backend/seed-queue.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 // Saturday 09:00 in the town (UTC+1): the pharmacy is open. The page's clock and the backend's
@@ -53,6 +54,7 @@ test.describe('the queue page', () => {
     await open(page, backend, queuePath);
     await expect(page.locator('ion-title')).toHaveText('الطابور');
     await expect(page.getByText('الطابور الحالي (6)')).toBeVisible();
+    await expectScreenReadable(page);
     await expect(page.locator('[data-entry]')).toHaveText([
       '1سليم قادريصرف وصفة طبيةin_service',
       '2نادية بلقاسمقياس الضغطمؤكد',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 import { allRows, reveal } from './support/virtual-list.ts';
 import {
@@ -52,6 +53,7 @@ test.describe('listings list', () => {
     await expect.poll(() => listingRequests(backend)).toContain('GET /api/real-estate?page=1');
     await page.getByRole('tab', { name: 'العقارات' }).click();
     await expect(page.getByTestId('home-tab-2').getByText('الإعلانات العقارية')).toBeVisible();
+    await expectScreenReadable(page);
 
     // Three photos, ratings, flat facts.
     const first = card(page, 're-001');

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 const TERMS_REQUIRED = 'يجب الموافقة على شروط الاستخدام وسياسة الخصوصية للمتابعة';
 
@@ -61,6 +62,7 @@ test.describe('registration form', () => {
     await fill(page, valid);
     await submit(page).click();
     await expect(page.locator('ion-toast')).toContainText(TERMS_REQUIRED);
+    await expectScreenReadable(page);
     expect(registerRequests(backend)).toHaveLength(0);
   });
 

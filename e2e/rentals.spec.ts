@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { rentalsArea } from '../fake-backend/routes/rental-routes.ts';
 import { RENTAL_ACTIVITY_ID, seedRentalBookings } from '../fake-backend/seed-rentals.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 // Every test runs on Monday 10 March 2025, in the browser and in the backend's bookings: March
@@ -87,6 +88,7 @@ test.describe('rental calendar', () => {
     await expect(cell(page, 10)).toHaveAttribute('data-today', 'true');
     await expect(cell(page, 17).locator('[data-bar]')).toHaveCount(2);
     await expect(cell(page, 17).locator('[data-more]')).toHaveText('+3');
+    await expectScreenReadable(page);
     await expect(cell(page, 12).locator('[data-bar]')).toHaveCount(1);
     await expect(cell(page, 12).locator('[data-more]')).toHaveCount(0);
     // The open contract shows on its pickup day only.

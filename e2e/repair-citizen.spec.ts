@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { repairsArea } from '../fake-backend/routes/repair-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { card, orderRow, shownIds } from './support/repairs.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, type DemoAccount } from './support/session.ts';
 
 test.use({ timezoneId: 'Africa/Algiers' });
@@ -61,6 +62,7 @@ test.describe("the citizen's repairs", () => {
       .poll(() => shownIds(page))
       .toEqual(['rep-2005', 'rep-2001', 'rep-1010', 'rep-1007', 'rep-1004', 'rep-1001']);
     await expect(card(page, 'rep-2005').locator('[data-status-badge]')).toHaveText('قطع ناقصة');
+    await expectScreenReadable(page);
     await expect(card(page, 'rep-2005').locator('[data-status-badge]')).toHaveCSS(
       'color',
       'rgb(158, 158, 158)',

@@ -2,6 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { repairsArea } from '../fake-backend/routes/repair-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { card, orderRow, shownIds } from './support/repairs.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, type DemoAccount } from './support/session.ts';
 
 test.use({ timezoneId: 'Africa/Algiers' });
@@ -54,6 +55,7 @@ test.describe('workshop repairs page', () => {
       'جاهزة',
       'مسلّمة',
     ]);
+    await expectScreenReadable(page);
     await expect(card(page, 'rep-1009')).toBeVisible();
 
     await searchFor(page, 'galaxy');

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 const PAGE = '/activities/act-repair-amine/services-management';
@@ -80,6 +81,7 @@ test.describe('services management', () => {
   }) => {
     await open(page, backend, []);
     await expect(page.getByText('لا توجد خدمات بعد')).toBeVisible();
+    await expectScreenReadable(page);
 
     // A blank name adds nothing and keeps the dialog open.
     await page.getByRole('button', { name: 'إضافة خدمة' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, storedToken, useToken } from './support/session.ts';
 
 function visited(page: import('@playwright/test').Page): string[] {
@@ -14,6 +15,7 @@ test.describe('cold start', () => {
     const paths = visited(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
+    await expectScreenReadable(page);
     expect(paths).toContain('/splash');
     expect(await page.evaluate(() => window.__korvanaWeb?.splashReleased)).toBe(true);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHarness, test } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 
 // Requests to this address are never answered, so an image there stays loading.
 async function openViews(page: Page): Promise<void> {
@@ -31,6 +32,7 @@ test('Cairo is the font of the page, loaded from the app itself, and text runs r
   page,
 }) => {
   await openViews(page);
+  await expectScreenReadable(page);
   const title = page.locator('ion-title');
   expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^['"]?Cairo/);
   expect(await page.locator('#filled').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(

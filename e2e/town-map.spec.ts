@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 import {
   cameraCentre,
@@ -128,6 +129,7 @@ test.describe('town map frame', () => {
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(tiles.every((url) => url.includes('tile.openstreetmap.org'))).toBe(true);
     await expect(page.locator('.ol-attribution')).toContainText('OpenStreetMap');
+    await expectScreenReadable(page);
 
     const kinds = (from: number) => {
       const urls = tiles.slice(from);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { remindersOf, tripsOf } from '../fake-backend/routes/user-list-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
 
 const TRIP_CREATED = 'تم إنشاء الرحلة';
@@ -53,6 +54,7 @@ test.describe('trips', () => {
     await open(page, backend, '/trips');
     await expect(page.locator('ion-title')).toHaveText('رحلاتي');
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
+    await expectScreenReadable(page);
     const saturday = tripCard(page, 'جولة السبت في وسط المدينة');
     await expect(saturday).toContainText('4 وجهة');
     await expect(saturday.locator('[data-stop]').first()).toBeHidden();

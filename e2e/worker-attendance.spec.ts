@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { chooseTime } from './support/time-picker.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
@@ -69,6 +70,7 @@ test.describe('monthly attendance, manager mode', () => {
     await openLog(page, backend, 'owner', { name: 'ياسين مرابط' });
     await expect(page.getByTestId('attendance-title-name')).toHaveText('ياسين مرابط');
     await expect(logPage(page).locator('.month-bar b')).toHaveText('مارس 2026');
+    await expectScreenReadable(page);
     const statuses = await logPage(page)
       .locator('.day-tile')
       .evaluateAll((tiles) =>

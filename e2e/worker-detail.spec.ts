@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { chooseTime } from './support/time-picker.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -46,6 +47,7 @@ test.describe('worker detail', () => {
     await open(page, backend, 'u-worker');
     await toggle(page, 'إدارة الطابور').click();
     await expect(toggle(page, 'إدارة الطابور')).toBeChecked();
+    await expectScreenReadable(page);
     await toggle(page, 'تفعيل التحكم').click();
     for (const name of DETAILED) await expect(toggle(page, name)).toBeDisabled();
     await expect(toggle(page, 'إدارة الطابور')).toBeChecked();

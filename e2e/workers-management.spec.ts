@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
+import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
 
 const ACT = 'act-pharmacy-nour';
@@ -77,6 +78,7 @@ test.describe('workers management', () => {
     await expect(shown(page).locator('.status-chip')).toHaveText(['حاضر', 'غادر', 'لم يحضر', 'لم يحضر']);
     await expect(shown(page).locator('.worker-avatar')).toHaveText(['ي', 'ر', '؟', 'A']);
     await expect(shown(page).locator('[data-hours]')).toHaveText(['7.3 ساعة']);
+    await expectScreenReadable(page);
     await shown(page).locator('[data-worker="u-worker"]').click();
     await expect(page).toHaveURL(new RegExp(`/activities/${ACT}/worker/u-worker/attendance$`));
     const log = page.locator('.worker-monthly-attendance-page');

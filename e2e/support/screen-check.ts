@@ -94,6 +94,14 @@ export function screenFaults(page: Page): Promise<ScreenFault[]> {
           // Every box from the text up to the button that clips its content must hold the text.
           for (let el = flatParent(text); el; el = flatParent(el)) {
             const style = getComputedStyle(el);
+            // A card drawn as a button (a picture, a title, a price) may cut one of its lines with
+            // an ellipsis of its own: that line is not the button's label.
+            const cutByDesign =
+              texts.length > 1 &&
+              el !== button &&
+              el.getRootNode() === button.getRootNode() &&
+              (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
+            if (cutByDesign) break;
             if (style.overflowX !== 'visible' || el === button) {
               const box = el.getBoundingClientRect();
               const left = box.left + el.clientLeft;

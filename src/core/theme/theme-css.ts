@@ -92,6 +92,8 @@ function variables(t: AppThemeData): [string, string][] {
     ['--app-page-background', t.pageBackground],
     ['--app-top-bar-background', t.topBar.background],
     ['--app-top-bar-foreground', t.topBar.foreground],
+    // The lighter tone of the bar's text: its unchosen tabs, a subtitle.
+    ['--app-top-bar-foreground-soft', t.tabs.onTopBar.unselected],
     ['--app-top-bar-title-size', `${t.topBar.titleSize}px`],
     ['--app-top-bar-title-weight', `${t.topBar.titleWeight}`],
     ['--app-button-background', t.button.background],

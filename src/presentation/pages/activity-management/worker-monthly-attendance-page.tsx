@@ -387,7 +387,7 @@ export function WorkerMonthlyAttendancePage() {
             <div className="attendance-title-name" data-testid="attendance-title-name">
               {name !== '' ? name : (workerName ?? '')}
             </div>
-            <div className="attendance-title-sub">سجل الحضور</div>
+            <div className="attendance-title-sub app-top-bar-soft">سجل الحضور</div>
           </div>
         }
       />

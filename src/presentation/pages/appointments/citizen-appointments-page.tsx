@@ -249,7 +249,7 @@ export function CitizenAppointmentsPage() {
   return (
     <IonPage className="appointments-page">
       <PageHeader title="مواعيدي" defaultHref="/profile" />
-      <div className="appointments-tabs">
+      <div className="app-top-bar-tabs">
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as AppointmentFilter)}>
           {TABS.map(({ key, label }) => (
             <IonSegmentButton key={key} value={key} contentId={`appointments-${key}`} data-tab={key}>
