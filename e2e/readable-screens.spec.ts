@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHarness, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
-import { screenFaults } from './support/screen-check.ts';
+import { screenFaults, settledScreen } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 /** The sheet methods of Ionic's modal element that the icon sheet's test calls. */
@@ -14,6 +14,7 @@ const describeFaults = (faults: Awaited<ReturnType<typeof screenFaults>>) =>
   faults.map((f) => `${f.kind}: "${f.text}" — ${f.detail}`).join('\n');
 
 async function expectNoFaults(page: Page, kind: 'clipped' | 'contrast'): Promise<void> {
+  await settledScreen(page);
   const faults = (await screenFaults(page)).filter((fault) => fault.kind === kind);
   expect(faults, describeFaults(faults)).toEqual([]);
 }

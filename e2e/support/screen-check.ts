@@ -241,8 +241,33 @@ export function screenFaults(page: Page): Promise<ScreenFault[]> {
   );
 }
 
-/** Fails when the screen shown has a clipped label or unreadable text on a bar. */
+/**
+ * Waits until the screen is still: every animation that ends (a page sliding in, a fade, a colour
+ * blend) has ended. Endless ones (a spinner, a loading shimmer) are left running.
+ */
+export async function settledScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+        );
+      if (running.length === 0 || Date.now() > deadline) return;
+      await Promise.race([
+        Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, 250)),
+      ]);
+    }
+  });
+}
+
+/** Fails when the screen shown, once still, has a clipped label or unreadable text on a bar. */
 export async function expectScreenReadable(page: Page): Promise<void> {
+  await settledScreen(page);
   const faults = await screenFaults(page);
   expect(faults, faults.map((f) => `${f.kind}: "${f.text}" — ${f.detail}`).join('\n')).toEqual([]);
 }
