@@ -47,6 +47,7 @@ import {
   workersProvider,
 } from '@/presentation/providers/worker-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { ScanBusyVeil, ScanFrame } from '@/presentation/widgets/scan-frame';
 import { clockText, dateText } from './monthly-attendance-rules';
 import { initialOf, NO_PERMISSIONS, oneDecimal, permissionSummary, todayCounts } from './workers-rules';
@@ -190,9 +191,15 @@ function TodayAttendanceTab({ activityId }: { activityId: string }) {
       {(rows: WorkerModel[]) => (
         <div className="workers-list">
           <_SummaryCard rows={rows} />
-          {rows.map((row, i) => (
-            <_TodayWorkerTile key={`${row.userId}-${i}`} worker={row} activityId={activityId} />
-          ))}
+          <PageVirtualList
+            items={rows}
+            itemKey={(row, i) => `${row.userId}-${i}`}
+            renderItem={(row) => (
+              <div className="workers-row">
+                <_TodayWorkerTile worker={row} activityId={activityId} />
+              </div>
+            )}
+          />
         </div>
       )}
     </TabBody>
@@ -242,9 +249,15 @@ function WorkersListTab({ activityId }: { activityId: string }) {
     >
       {(workers: WorkerModel[]) => (
         <div className="workers-list">
-          {workers.map((worker, i) => (
-            <_WorkerPermissionTile key={`${worker.userId}-${i}`} worker={worker} activityId={activityId} />
-          ))}
+          <PageVirtualList
+            items={workers}
+            itemKey={(worker, i) => `${worker.userId}-${i}`}
+            renderItem={(worker) => (
+              <div className="workers-row">
+                <_WorkerPermissionTile worker={worker} activityId={activityId} />
+              </div>
+            )}
+          />
         </div>
       )}
     </TabBody>
@@ -356,13 +369,18 @@ function AttendanceRequestsTab({ activityId }: { activityId: string }) {
     >
       {(requests: AttendanceRequestModel[]) => (
         <div className="workers-list">
-          {requests.map((request) => (
-            <RequestTile
-              key={request.id}
-              request={request}
-              onDone={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
-            />
-          ))}
+          <PageVirtualList
+            items={requests}
+            itemKey={(request) => request.id}
+            renderItem={(request) => (
+              <div className="workers-row">
+                <RequestTile
+                  request={request}
+                  onDone={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+                />
+              </div>
+            )}
+          />
         </div>
       )}
     </TabBody>

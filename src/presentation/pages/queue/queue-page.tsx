@@ -52,6 +52,7 @@ import {
   queueServiceProvider,
 } from '@/presentation/providers/queue-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { queueDialogStyle, StatusPill, useMountedRef, useQueueReload } from './queue-views';
 
 type BookingMode = 'normal' | 'timed';
@@ -434,9 +435,11 @@ export function QueuePage() {
           <EmptyWidget message="الطابور فارغ حالياً" icon={MdQueue} />
         ) : (
           <div className="queue-list">
-            {entries.map((entry) => (
-              <_QueueEntryCard key={entry.id} entry={entry} />
-            ))}
+            <PageVirtualList
+              items={entries}
+              itemKey={(entry) => entry.id}
+              renderItem={(entry) => <_QueueEntryCard entry={entry} />}
+            />
           </div>
         )}
       </div>

@@ -20,6 +20,7 @@ import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { RepairMissingPartModel, RepairOrderModel } from '@/data/models/repair-models';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { telLink } from '@/core/utils/message-links';
 import './repair-pages.css';
 
@@ -223,16 +224,19 @@ export function MissingPartsPage() {
         </div>
       ) : (
         <div className="mp-list">
-          {orders.map((order) => (
-            <_RepairMissingCard
-              key={order.id}
-              order={order}
-              localAvailability={localAvailability}
-              notifying={notifying}
-              onToggle={(part) => void _togglePart(part)}
-              onNotify={(item) => void _notify(item)}
-            />
-          ))}
+          <PageVirtualList
+            items={orders}
+            itemKey={(order) => order.id}
+            renderItem={(order) => (
+              <_RepairMissingCard
+                order={order}
+                localAvailability={localAvailability}
+                notifying={notifying}
+                onToggle={(part) => void _togglePart(part)}
+                onNotify={(item) => void _notify(item)}
+              />
+            )}
+          />
         </div>
       );
   }
