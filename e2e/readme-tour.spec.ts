@@ -3,6 +3,7 @@
 // the tour breaks this file; the README and this file change together.
 import type { Page } from '@playwright/test';
 import { pendingCodeOf } from '../fake-backend/routes/auth-routes.ts';
+import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
 import {
@@ -163,14 +164,17 @@ test.describe("the README's tour", () => {
     page,
     backend,
   }) => {
-    const listings = (await (await page.request.get('/api/real-estate?per_page=100')).json()) as {
-      data: { total?: number; data?: unknown[] } | unknown[];
-    };
-    void listings;
+    // Thirty listings, shared between the owner and the citizen, in every status.
+    const { listings } = realEstate(backend.instance.ctx.db);
+    expect(listings).toHaveLength(30);
+    expect(new Set(listings.map((listing) => listing.user_id))).toEqual(new Set(['u-owner', 'u-citizen']));
+    expect(new Set(listings.map((listing) => listing.status)).size).toBeGreaterThan(3);
     await visit(page, backend, 'citizen', '/real-estate/re-001');
-    await expect(page.locator('.re-detail-page').last()).toBeVisible();
+    await expect(page.locator('.re-detail-page').last()).toContainText(listings[0]!.title);
     await pushPath(page, '/my-listings');
-    await expect(top(page)).toContainText('إعلاناتي');
+    await expect(top(page).getByText('إعلاناتي العقارية')).toBeVisible();
+    await expect(top(page).locator('[data-listing="re-002"] [data-badge]')).toHaveText('نشط');
+    await expect(top(page).locator('[data-listing="re-001"]')).toHaveCount(0);
   });
 
   test('the pharmacy\'s queue: the citizen\'s ticket, "طابوري", and the staff board of owner and worker', async ({
@@ -263,7 +267,7 @@ test.describe("the README's tour", () => {
 
   test('the city information, the news and the emergency numbers', async ({ page, backend }) => {
     await visit(page, backend, 'citizen', '/city-news');
-    await expect(top(page)).toBeVisible();
+    await expect(top(page).getByText('قريباً', { exact: true }).first()).toBeVisible();
     await pushPath(page, '/emergency');
     await expect(page.locator('.emergency-page .emergency-card').first()).toBeVisible();
   });
@@ -298,7 +302,7 @@ test.describe("the README's tour", () => {
 
   test('any signed-in user describes a new activity on "/create-activity"', async ({ page, backend }) => {
     await visit(page, backend, 'citizen', '/create-activity');
-    await expect(page.locator('.create-activity-page, .wizard-page').last()).toBeVisible();
+    await expect(page.locator('[data-wizard-position]')).toHaveText('الخطوة 1 من 10');
   });
 
   test('the owner edits the pharmacy and keeps its services', async ({ page, backend }) => {

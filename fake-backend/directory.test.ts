@@ -190,6 +190,27 @@ describe('figures are counted from the records the screens list', () => {
     expect(wrong.map((activity) => activity.id)).toEqual([]);
   });
 
+  it("counts the statistics' queue and repair figures from the board's tickets and the workshop's orders", async () => {
+    const queue = (await call('owner', 'GET', TOOLS.statistics(PHARMACY))).body.data.queue;
+    const board = (await call('owner', 'GET', `/api/activities/${PHARMACY}/queue`)).body.data
+      .entries as any[];
+    const served = (await call('owner', 'GET', TOOLS.queue(PHARMACY))).body.data as any[];
+    expect(queue).toMatchObject({
+      'تذاكر اليوم': board.length + served.length,
+      'في الانتظار': board.filter((e) => ['pending', 'waiting'].includes(e.status)).length,
+      'تمت خدمتهم': served.length,
+    });
+    expect(queue['تمت خدمتهم']).toBe(2);
+
+    const repair = (await call('owner', 'GET', TOOLS.statistics(ITQAN))).body.data.repair;
+    const orders = (await call('owner', 'GET', TOOLS.repairs(ITQAN))).body.data as any[];
+    expect(repair).toMatchObject({
+      'قيد الإصلاح': orders.filter((o) => o.status === 'repairing' && !o.is_delivered).length,
+      'جاهزة للتسليم': orders.filter((o) => o.status === 'done' && !o.is_delivered).length,
+      'تم التسليم': orders.filter((o) => o.is_delivered).length,
+    });
+  });
+
   it("counts the dashboard's waiting codes and users from the users' lists", async () => {
     const stats = (await call('admin', 'GET', '/api/admin/dashboard/statistics')).body.data;
     const tab = async (name: string) =>

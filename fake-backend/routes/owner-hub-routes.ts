@@ -6,6 +6,8 @@ import { area, userByToken, type Ctx, type Db } from '../db.ts';
 import { fail, NOT_MINE, ok, type Answer, type Req, type Router } from '../http.ts';
 import type { SeedActivity } from '../seed-activities.ts';
 import { directoryExtras } from './activity-routes.ts';
+import { queueFigures } from './queue-routes.ts';
+import { repairFigures } from './repair-routes.ts';
 import { activitiesArea, isPartner, mayRun, type Right } from '../directory.ts';
 import { DAY_MS, TOWN_OFFSET_MS } from '../town-clock.ts';
 
@@ -62,8 +64,9 @@ function visitsOn(activityId: string, day: number): number {
   return (hash + day * 17 + ((day * day) % 11)) % 23;
 }
 
-/** The figures of one activity: visits of the last 30 days up to the town's today, ratings, and
- * the queue and repair sections of the activities that run them. */
+/** The figures of one activity: visits of the last 30 days up to the town's today, its listed
+ * ratings, and the queue and repair sections (counted from its tickets and orders) of the
+ * activities that run them. */
 function statistics(db: Db, activity: SeedActivity): Record<string, unknown> {
   const today = new Date(Date.now() + TOWN_OFFSET_MS);
   const points = Array.from({ length: 30 }, (_, i) => {
@@ -90,10 +93,8 @@ function statistics(db: Db, activity: SeedActivity): Record<string, unknown> {
       distribution,
     },
   };
-  if (activity['has_queue'] === true)
-    figures['queue'] = { 'تذاكر اليوم': 14, 'في الانتظار': 3, 'تمت خدمتهم': 9, 'متوسط الانتظار (دقيقة)': 12 };
-  if (activity['has_repair'] === true)
-    figures['repair'] = { 'قيد الإصلاح': 4, 'جاهزة للتسليم': 2, 'تم التسليم': 17, متأخرة: 1 };
+  if (activity['has_queue'] === true) figures['queue'] = queueFigures(db, activity.id);
+  if (activity['has_repair'] === true) figures['repair'] = repairFigures(db, activity.id);
   return figures;
 }
 

@@ -225,6 +225,29 @@ export function todayTicket(db: Db, activityId: string, userId: string): Record<
   return entry ? publicEntry(db, entry) : null;
 }
 
+/** The queue's figures of today for the activity's statistics, counted from its entries. */
+export function queueFigures(db: Db, activityId: string): Record<string, number> {
+  const queue = queueOf(db);
+  const townDate = (instant: number) => new Date(instant + TOWN_OFFSET_MS).toISOString().slice(0, 10);
+  const today = townDate(queue.now());
+  const entries = queue.entries.filter(
+    (e) =>
+      e.activity_id === activityId && (e.created_at === '' || townDate(Date.parse(e.created_at)) === today),
+  );
+  const waits = entries.flatMap((e) => {
+    const called = e.in_service_at ?? e.served_at;
+    if (called === null || e.created_at === '') return [];
+    return [Math.max(0, Date.parse(called) - Date.parse(e.created_at)) / 60_000];
+  });
+  return {
+    'تذاكر اليوم': entries.length,
+    'في الانتظار': entries.filter((e) => WAITING.has(e.status)).length,
+    'تمت خدمتهم': entries.filter((e) => e.status === 'served').length,
+    'متوسط الانتظار (دقيقة)':
+      waits.length === 0 ? 0 : Math.round(waits.reduce((sum, minutes) => sum + minutes, 0) / waits.length),
+  };
+}
+
 /** Whether the user may run the activity's queue: a partner, or a worker allowed to. */
 const isStaff = (db: Db, activity: SeedActivity, user: SeedUser): boolean =>
   mayRun(db, activity, user.id, 'can_manage_queue');

@@ -75,6 +75,24 @@ export const repairsArea = (db: Db) =>
     };
   });
 
+/** Whether an order is past its expected completion and neither finished nor handed back. */
+const isLate = (row: RepairOrderRow, now: number) =>
+  !row.is_delivered &&
+  !FINAL.has(row.status) &&
+  row.estimated_completion !== null &&
+  Date.parse(row.estimated_completion) < now;
+
+/** The workshop's figures for the activity's statistics, counted from its orders. */
+export function repairFigures(db: Db, activityId: string, now = Date.now()): Record<string, number> {
+  const orders = repairsArea(db).orders.filter((row) => row.activity_id === activityId);
+  return {
+    'قيد الإصلاح': orders.filter((row) => row.status === 'repairing' && !row.is_delivered).length,
+    'جاهزة للتسليم': orders.filter((row) => row.status === 'done' && !row.is_delivered).length,
+    'تم التسليم': orders.filter((row) => row.is_delivered).length,
+    متأخرة: orders.filter((row) => isLate(row, now)).length,
+  };
+}
+
 const origin = (req: Req) => `http://${String(req.headers.host ?? 'localhost')}`;
 
 const amount = (value: number | null) => (value === null ? null : value.toFixed(2));
@@ -190,13 +208,7 @@ export function register(router: Router, ctx: Ctx): void {
     const orders = repairsArea(ctx.db).orders.filter((row) => row.activity_id === activity.id);
     const total = orders.length;
     const share = (count: number) => (total === 0 ? 0 : Math.round((count * 100) / total));
-    const late = orders.filter(
-      (row) =>
-        !row.is_delivered &&
-        !FINAL.has(row.status) &&
-        row.estimated_completion !== null &&
-        Date.parse(row.estimated_completion) < now,
-    ).length;
+    const late = orders.filter((row) => isLate(row, now)).length;
     return ok({
       total,
       done_percentage: share(orders.filter((row) => row.status === 'done').length),
