@@ -170,7 +170,7 @@ test.describe("the README's tour", () => {
     expect(new Set(listings.map((listing) => listing.user_id))).toEqual(new Set(['u-owner', 'u-citizen']));
     expect(new Set(listings.map((listing) => listing.status)).size).toBeGreaterThan(3);
     await visit(page, backend, 'citizen', '/real-estate/re-001');
-    await expect(page.locator('.re-detail-page').last()).toContainText(listings[0]!.title);
+    await expect(top(page)).toContainText(listings[0]!.title);
     await pushPath(page, '/my-listings');
     await expect(top(page).getByText('إعلاناتي العقارية')).toBeVisible();
     await expect(top(page).locator('[data-listing="re-002"] [data-badge]')).toHaveText('نشط');
