@@ -9,6 +9,8 @@ import { seedRentalBookings, seedRentalItems } from './seed-rentals.ts';
 import { seedRepairOrders } from './seed-repairs.ts';
 import { seedAppointments, seedRentals } from './seed-appointments.ts';
 import { seedInterventions, seedReports } from './seed-submissions.ts';
+import { seedAdminListings } from './seed-admin.ts';
+import { seedListings } from './seed-real-estate.ts';
 import { TOWN_CENTER } from './seed-town.ts';
 import { createFakeBackend, type FakeBackend } from './server.ts';
 
@@ -151,12 +153,23 @@ describe('the seeds refer only to activities of the directory', () => {
           Math.sin(dLambda / 2) ** 2;
       return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
     };
-    const outside = seededActivities().filter(
-      (activity) =>
-        typeof activity['latitude'] === 'number' &&
-        metres(activity['latitude'], activity['longitude'] as number) > 7000,
-    );
-    expect(outside.map((activity) => activity.id)).toEqual([]);
+    const listings = seedListings();
+    const seeded = [
+      ...seededActivities(),
+      ...listings,
+      ...seedAdminListings(listings[0]!),
+    ] as unknown as Record<string, unknown>[];
+    // Listings may write their place as text.
+    const places = seeded.flatMap((row) => {
+      const latitude = Number(row['latitude'] ?? Number.NaN);
+      const longitude = Number(row['longitude'] ?? Number.NaN);
+      return Number.isFinite(latitude) && Number.isFinite(longitude)
+        ? [{ id: row['id'], latitude, longitude }]
+        : [];
+    });
+    expect(places.length).toBeGreaterThan(300);
+    const outside = places.filter((place) => metres(place.latitude, place.longitude) > 7000);
+    expect(outside.map((place) => place.id)).toEqual([]);
   });
 });
 
