@@ -88,6 +88,26 @@ export function screenFaults(page: Page): Promise<ScreenFault[]> {
         if (texts.length === 0) continue;
         const label = texts.map((t) => t.data.trim()).join(' ');
         let reported = false;
+        // A button pushed over the screen's side is cut by the screen, unless it lies in a strip
+        // that scrolls sideways. (One wholly beside the screen is on a page or step not shown.)
+        const own = button.getBoundingClientRect();
+        const overSide =
+          (own.left < -1 && own.right > 1) || (own.left < innerWidth - 1 && own.right > innerWidth + 1);
+        if (overSide) {
+          let scroller = false;
+          for (let up = flatParent(button); up && !scroller; up = flatParent(up)) {
+            const overflow = getComputedStyle(up).overflowX;
+            scroller = (overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth;
+          }
+          if (!scroller) {
+            faults.push({
+              kind: 'clipped',
+              text: label,
+              detail: `${where(button)} reaches from ${Math.round(own.left)} to ${Math.round(own.right)} px on a screen ${innerWidth} px wide`,
+            });
+            continue;
+          }
+        }
         for (const text of texts) {
           const rect = textRect(text);
           if (!rect || reported) continue;
