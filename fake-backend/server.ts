@@ -107,6 +107,12 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   };
 
   async function handleApi(message: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // The test routes (an echo of the Authorization header among them) exist only with the switches on.
+    if (!options.testControls && url.pathname.startsWith('/api/_test/')) {
+      message.resume();
+      send(res, { status: 404, body: { message: 'غير موجود' } });
+      return;
+    }
     if (options.testControls) {
       seen.push({
         method: message.method ?? 'GET',

@@ -175,6 +175,21 @@ describe('answers and messages', () => {
     expect(dialogs).toBe(0);
   });
 
+  it('takes an HTML page of a 2xx as a connection failure: the dialog, then the connection text', async () => {
+    for (const send of [() => api.post('/_test/answer/html', {}), () => api.put('/_test/answer/html', {})]) {
+      dialogs = 0;
+      const failure = await failureOf(send());
+      expect(failure.isCancelled).toBe(true);
+      expect(dialogs).toBe(1);
+      expect(ApiService.parseError(failure)).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
+      expect(String(failure)).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
+    }
+  });
+
+  it.each(['empty', 'broken'])('keeps a 2xx with an %s JSON body a success', async (kind) => {
+    await expect(api.post(`/_test/answer/${kind}`, {})).resolves.toMatchObject({ status: 200 });
+  });
+
   it('decodes JSON answers and hands other bodies over as text', async () => {
     backend.controls.html500Next = 1;
     const failure = await failureOf(api.get('/_test/echo'));
@@ -196,6 +211,34 @@ describe('answers and messages', () => {
       'تعذر الاتصال بالخادم. تحقق من اتصالك.',
     ],
     [new RequestFailure('cancel', { headers: {} } as never, 'x'), 'حدث خطأ غير متوقع.'],
+    [
+      new RequestFailure(
+        'cancel',
+        { headers: {} } as never,
+        'x',
+        undefined,
+        new RequestFailure('connectionError', { headers: {} } as never, 'c'),
+      ),
+      'تعذر الاتصال بالخادم. تحقق من اتصالك.',
+    ],
+    [
+      new RequestFailure('badResponse', { headers: {} } as never, 's', {
+        status: 500,
+        statusText: '',
+        data: { message: 'SQLSTATE[HY000] [2002] Connection refused' },
+        headers: {},
+      }),
+      'حدث خطأ غير متوقع.',
+    ],
+    [
+      new RequestFailure('badResponse', { headers: {} } as never, 's', {
+        status: 503,
+        statusText: '',
+        data: { message: 'Service Unavailable' },
+        headers: {},
+      }),
+      'حدث خطأ غير متوقع.',
+    ],
     [new Error('other'), 'حدث خطأ غير متوقع.'],
   ])('parseError maps %s', (failure, message) => {
     expect(ApiService.parseError(failure)).toBe(message);

@@ -55,4 +55,38 @@ describe('fetch transport', () => {
       expect(failure.response?.data).toEqual({ message: 'رسالة من الخادم' });
     }
   });
+
+  it.each([
+    ['an HTML page (a captive portal)', 'html', ['connectionError', false]],
+    ['an empty JSON body', 'empty', ['none', false]],
+    ['an unreadable JSON body', 'broken', ['none', false]],
+  ])('takes a 2xx answer with %s as %j', async (_name, kind, expected) => {
+    for (const method of ['get', 'post', 'put']) {
+      const sent = send({
+        method,
+        baseUrl: `${base}/api`,
+        url: `/_test/answer/${kind}`,
+        headers: {},
+        data: {},
+      });
+      expect(await kindOf(sent)).toEqual(expected);
+    }
+  });
+});
+
+describe('the test routes', () => {
+  it.each(['/api/_test/echo', '/api/_test/message/200', '/api/_test/answer/html', '/api/_test/redirected'])(
+    '%s answers 404 without the test switches',
+    async (path) => {
+      const plain = createFakeBackend({ log: () => undefined });
+      const url = await plain.listen(0);
+      try {
+        const answer = await fetch(`${url}${path}`, { headers: { authorization: 'Bearer secret' } });
+        expect(answer.status).toBe(404);
+        expect(await answer.text()).not.toContain('secret');
+      } finally {
+        await plain.close();
+      }
+    },
+  );
 });

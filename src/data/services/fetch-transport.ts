@@ -28,6 +28,10 @@ function decode(text: string, contentType: string | undefined): unknown {
   }
 }
 
+/** An HTML page, which the backend never answers with (it answers JSON, or nothing). */
+const isHtml = (contentType: string | undefined) =>
+  contentType !== undefined && /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(contentType);
+
 /** The statuses on which fetch would follow a "Location". */
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -54,7 +58,8 @@ function requestBody(config: RequestConfig): { body: BodyInit | undefined; json:
  * The HTTP transport of the app's client, on the platform's fetch. It enforces the two time-outs
  * on their own (headers within `connectMs`, the whole answer within `receiveMs`), sends a record
  * or a list as JSON, decodes JSON answers by their content type and hands every other body over
- * as text. A redirect ends the request as a failure status; it is never followed.
+ * as text. A redirect ends the request as a failure status; it is never followed. A success whose
+ * body is an HTML page is a connection failure.
  */
 export function createFetchTransport(timeouts: Timeouts): Transport {
   return async (config) => {
@@ -122,6 +127,14 @@ export function createFetchTransport(timeouts: Timeouts): Transport {
           data: response.data,
           headers: responseHeaders,
         });
+      }
+      if (isHtml(responseHeaders['content-type'])) {
+        // A page of a captive portal or a proxy, not the backend's answer: nothing reached it.
+        throw new RequestFailure(
+          'connectionError',
+          config,
+          `An HTML page answered (status ${answer.status})`,
+        );
       }
       return response;
     } catch (error) {

@@ -21,6 +21,16 @@ describe('the text a user reads for a request failure', () => {
       failure('badResponse', 500, '<html>oops</html>'),
       'حدث خطأ في الخادم. حاول مرة أخرى لاحقاً.',
     ],
+    [
+      'a 500 whose message is a server fault report',
+      failure('badResponse', 500, { message: 'SQLSTATE[HY000]: General error' }),
+      'حدث خطأ في الخادم. حاول مرة أخرى لاحقاً.',
+    ],
+    [
+      'a 502 with an Arabic message',
+      failure('badResponse', 502, { message: 'خطأ داخلي' }),
+      'حدث خطأ في الخادم. حاول مرة أخرى لاحقاً.',
+    ],
     ['a 403 with an empty message', failure('badResponse', 403, { message: '  ' }), 'رفض الخادم الطلب.'],
     ['a 404 whose message is not text', failure('badResponse', 404, { message: 42 }), 'رفض الخادم الطلب.'],
     ['a cut connection', failure('connectionError'), 'تعذر الاتصال بالخادم. تحقق من اتصالك.'],

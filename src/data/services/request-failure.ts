@@ -53,8 +53,12 @@ export class RequestFailure extends Error {
     );
   }
 
-  /** The backend's own "message" when its answer carried one as text. */
+  /**
+   * The backend's own "message" when its answer carried one as text. A 5xx answer's message is a
+   * server's fault report (an SQL error of a backend in debug mode, say): never the user's text.
+   */
   get backendMessage(): string | undefined {
+    if (this.response !== undefined && this.response.status >= 500) return undefined;
     const data = this.response?.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
     const message = (data as Record<string, unknown>)['message'];
