@@ -52,16 +52,23 @@ describe('AdminService._pageList', () => {
   it.each([
     ['a list under "data"', { data: rows }, rows],
     ['a paged object', { data: { data: rows, total: 2, current_page: 1, last_page: 1 } }, rows],
-    ['no "data"', {}, []],
     ['"data" null', { data: null }, []],
-    ['a scalar "data"', { data: 7 }, []],
+    ['a paged object whose inner "data" is null', { data: { data: null } }, []],
   ])('%s', (_case, body, expected) => expect(AdminService._pageList(body)).toEqual(expected));
 
   it.each([
-    ['a paged object whose inner "data" is null', { data: { data: null } }],
+    ['no "data"', {}],
+    ['a scalar "data"', { data: 7 }],
+    ['a text "data"', { data: 'rows' }],
+    ['"success": false', { success: false, data: rows }],
     ['a row that is not an object', { data: [{ id: 'a' }, 'b'] }],
     ['a body that is not an object', [{ id: 'a' }]],
-  ])('fails on %s', (_case, body) => expect(() => AdminService._pageList(body)).toThrow(JsonFormatError));
+    ['a text body', 'rows'],
+    ['a number body', 42],
+  ])('fails on %s', (_case, body) => {
+    expect(() => AdminService._pageList(body)).toThrow(JsonFormatError);
+    expect(() => AdminService._listingList(body)).toThrow(JsonFormatError);
+  });
 });
 
 describe('list readers', () => {

@@ -5,9 +5,9 @@ import { ActivityModel } from '@/data/models/activity-model';
 import { CategoryModel } from '@/data/models/category-model';
 import { EmergencyContactModel } from '@/data/models/emergency-contact-model';
 import { CityModel, NeighborhoodModel, RegionModel, WilayaModel } from '@/data/models/geography-models';
-import { isJsonObject, JsonFormatError, type Json } from '@/data/models/json';
+import { JsonFormatError, type Json } from '@/data/models/json';
 import { RealEstateListingModel, RealEstateTypeModel } from '@/data/models/real-estate-models';
-import { dataList, dataObject, recordsOf } from './answer-readers';
+import { dataList, dataObject, listPayload, recordsOf } from './answer-readers';
 import type { ApiService } from './api-service';
 import { path } from './path-segment';
 
@@ -78,19 +78,12 @@ export class AdminService {
    * paged object (which must be a list), else none. A row that is not an object fails the read.
    */
   static _pageList(body: unknown): Json[] {
-    if (!isJsonObject(body)) throw new JsonFormatError('data', RECORD);
-    const data = body['data'];
-    if (Array.isArray(data)) return rowsOf(data, 'data');
-    if (isJsonObject(data)) return rowsOf(data['data'], 'data.data');
-    return [];
+    return rowsOf(listPayload(body, RECORD), 'data');
   }
 
   /** The listings of an answer: "data", or the inner "data" of a paged object (null gives none). */
   static _listingList(body: unknown): RealEstateListingModel[] {
-    if (!isJsonObject(body)) throw new JsonFormatError('data', RECORD);
-    let value = body['data'];
-    if (isJsonObject(value)) value = value['data'] ?? [];
-    return recordsOf(value, 'data', RECORD, RealEstateListingModel.fromJson);
+    return recordsOf(listPayload(body, RECORD), 'data', RECORD, RealEstateListingModel.fromJson);
   }
 
   // ---- dashboard and statistics ----

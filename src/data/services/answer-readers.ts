@@ -22,3 +22,21 @@ export function dataObject(body: unknown, record: string): Json {
   if (!isJsonObject(data)) throw new JsonFormatError('data', record);
   return data;
 }
+
+/**
+ * The items of a list answer: "data" as a list, or the "data" of a page object under "data"; a
+ * null list is empty. Any other answer fails, for a malformed list is not an empty one: a body
+ * that is not an object, one that says "success": false, one without "data", and a "data" of another
+ * kind.
+ */
+export function listPayload(body: unknown, record: string): unknown[] {
+  if (!isJsonObject(body)) throw new JsonFormatError('(answer)', record);
+  if (body['success'] === false) throw new JsonFormatError('success', record);
+  let data = body['data'];
+  if (data === undefined) throw new JsonFormatError('data', record);
+  // A page without its items (or with null ones) holds none.
+  if (isJsonObject(data)) data = data['data'] ?? null;
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new JsonFormatError('data', record);
+  return data;
+}

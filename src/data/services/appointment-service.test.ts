@@ -94,5 +94,7 @@ describe('the appointments list and its requests', () => {
     await expect(answer({ data: {} }).getAll('all')).rejects.toThrow(JsonFormatError);
     await expect(answer({ data: [1] }).getAll('all')).rejects.toThrow(JsonFormatError);
     await expect(answer('<html>').getAll('all')).rejects.toThrow(JsonFormatError);
+    for (const body of [{}, 7, { success: false, data: [] }])
+      await expect(answer(body).getAll('all')).rejects.toThrow(JsonFormatError);
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/data/models/json';
+import { isJsonObject, JsonFormatError } from '@/data/models/json';
 import { UnifiedAppointmentModel } from '@/data/models/unified-appointment-model';
 import type { ApiService } from './api-service';
 import { recordsOf } from './answer-readers';
@@ -14,10 +14,12 @@ export type AppointmentFilter = 'all' | 'queue' | 'rental' | 'appointment';
 export class AppointmentService {
   constructor(private readonly api: ApiService) {}
 
-  /** The answer's "data" in its order; null is an empty list, any other shape fails. */
+  /** The answer's "data" in its order; null is an empty list, any other shape (or "success": false) fails. */
   async getAll(type: AppointmentFilter): Promise<UnifiedAppointmentModel[]> {
     const answer = await this.api.get('/user/all-appointments', { type });
     const body: unknown = answer.data;
+    if (isJsonObject(body) && body['success'] === false)
+      throw new JsonFormatError('success', 'UnifiedAppointmentModel');
     if (isJsonObject(body) && body['data'] === null) return [];
     return recordsOf(
       isJsonObject(body) ? body['data'] : undefined,

@@ -208,7 +208,7 @@ describe('RepairService answers', () => {
 
   it.each([
     ['"data" null', { data: null }],
-    ['no "data"', {}],
+    ['a page whose items are null', { data: { data: null, total: 0 } }],
     ['a page without items', { data: { total: 0 } }],
   ])('reads %s as no orders', async (_case, body) => {
     expect(await answering(body).getActivityRepairs('act-1')).toEqual([]);
@@ -220,6 +220,9 @@ describe('RepairService answers', () => {
     ['"data" as text', { data: 'orders' }],
     ['an answer that is a list', [order('a')]],
     ['an answer that is text', 'ok'],
+    ['an answer that is a number', 7],
+    ['no "data"', {}],
+    ['"success": false', { success: false, data: [order('a')] }],
   ])('fails the list on %s', async (_case, body) => {
     await expect(answering(body).getActivityRepairs('act-1')).rejects.toBeInstanceOf(JsonFormatError);
     await expect(answering(body).getMyRepairs()).rejects.toBeInstanceOf(JsonFormatError);

@@ -1,5 +1,6 @@
 import { isJsonObject, JsonFormatError, type Json } from '@/data/models/json';
 import { RepairOrderModel, RepairStatsModel } from '@/data/models/repair-models';
+import { listPayload, recordsOf } from './answer-readers';
 import { ApiService } from './api-service';
 import { path } from './path-segment';
 
@@ -34,17 +35,14 @@ function answerObject(body: unknown, record: string): Json {
   return body;
 }
 
-/** The orders of an answer: "data" as a list, or the "data" of a page under "data". */
+/** The orders of an answer: "data" as a list, or the "data" of a page under "data"; null is none. */
 function readOrders(body: unknown): RepairOrderModel[] {
-  const record = 'RepairOrderList';
-  let data = answerObject(body, record)['data'];
-  if (isJsonObject(data)) data = data['data'];
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new JsonFormatError('data', record);
-  return data.map((entry: unknown) => {
-    if (!isJsonObject(entry)) throw new JsonFormatError('data[]', record);
-    return RepairOrderModel.fromJson(entry);
-  });
+  return recordsOf(
+    listPayload(body, 'RepairOrderList'),
+    'data',
+    'RepairOrderList',
+    RepairOrderModel.fromJson,
+  );
 }
 
 /** A real as its text form: a whole amount with ".0" (1500 gives "1500.0"). */
