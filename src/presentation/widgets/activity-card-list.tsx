@@ -30,6 +30,20 @@ function Top() {
 }
 
 /**
+ * One key per row: the activity's identifier, with its ordinal after the first time an answer
+ * repeats it (two rows under one key would make the list draw one of them blank).
+ */
+export function uniqueRowKeys(activities: readonly { readonly id: string }[]): string[] {
+  const used = new Set<string>();
+  return activities.map(({ id }) => {
+    let key = id;
+    for (let n = 1; used.has(key); n += 1) key = `${id}#${n}`;
+    used.add(key);
+    return key;
+  });
+}
+
+/**
  * A scrolling list of activity cards, each followed by a gap of 10. Only the cards on screen (and
  * 200 px ahead) are in the page, so a list of a thousand scrolls like a list of ten. It fills its
  * parent, which must have a height.
@@ -59,12 +73,13 @@ export function ActivityCardList({
     [loadingMore],
   );
   const components = useMemo(() => ({ Header: Top, Footer: footer }), [footer]);
+  const keys = useMemo(() => uniqueRowKeys(activities), [activities]);
   return (
     <Virtuoso
       className="activity-card-list"
       style={{ height: '100%' }}
       data={activities as ActivityModel[]}
-      computeItemKey={(_index, activity) => activity.id}
+      computeItemKey={(index, activity) => keys[index] ?? activity.id}
       itemContent={item}
       defaultItemHeight={ROW_ESTIMATE_PX}
       increaseViewportBy={{ top: AHEAD_PX, bottom: AHEAD_PX }}

@@ -101,7 +101,7 @@ describe('boardLists and the counters', () => {
       served: 2,
       absent: 2,
     });
-    expect(boardCounts(answer, undefined).served).toBe(0);
+    expect(boardCounts(answer, undefined).served).toBeUndefined();
   });
 
   it('an answer of absent entries only leaves the waiting list empty', () => {

@@ -33,8 +33,8 @@ export interface BoardCounts {
   /** Every entry of the answer. */
   readonly registered: number;
   readonly confirmed: number;
-  /** The served list's length; 0 while it has not come. */
-  readonly served: number;
+  /** The served list's length; none while it has not come or when its read failed. */
+  readonly served: number | undefined;
   readonly absent: number;
 }
 
@@ -45,7 +45,7 @@ export function boardCounts(
   return {
     registered: entries.length,
     confirmed: entries.filter((e) => e.status === 'confirmed').length,
-    served: served?.length ?? 0,
+    served: served?.length,
     absent: entries.filter((e) => e.status === 'no_show').length,
   };
 }

@@ -111,10 +111,11 @@ function _StatBadge({
 }: {
   icon: IconType;
   label: string;
-  count: number;
+  /** None when the figure is not known (its read has not come, or failed): no number is shown. */
+  count: number | undefined;
   color: string;
 }) {
-  const lit = count >= 1;
+  const lit = count !== undefined && count >= 1;
   return (
     <div
       className="board-stat"
@@ -122,7 +123,7 @@ function _StatBadge({
       style={{ background: lit ? color : '#EEEEEE', color: lit ? '#FFFFFF' : queueGrey }}
     >
       <Icon size={20} aria-hidden />
-      <strong>{count}</strong>
+      <strong data-count={count ?? 'none'}>{count ?? ''}</strong>
       <span style={{ opacity: lit ? 0.85 : 1 }}>{label}</span>
     </div>
   );
@@ -344,7 +345,8 @@ function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: 
   else if (queue.isPending || !lists) body = loadingWidget;
   else if (queue.data.length === 0) body = <EmptyWidget message="الطابور فارغ" icon={MdQueue} />;
   else {
-    const counts = boardCounts(queue.data, served.data);
+    // A failed read of the served list leaves its figure unknown, even with an older copy at hand.
+    const counts = boardCounts(queue.data, served.isError ? undefined : served.data);
     body = (
       <>
         <div className="board-stats" data-stats>
