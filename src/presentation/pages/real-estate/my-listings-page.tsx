@@ -21,6 +21,8 @@ import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { listingActions, statusBadge, STATUS_FILTERS, type ListingAction } from './listing-status';
 import { editListing, failureText, openListing, pressable } from './real-estate-links';
 import './my-listings-page.css';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 const P = RealEstatePalette;
 
@@ -153,11 +155,14 @@ function _MyListingCard({ listing, onChanged }: { listing: RealEstateListingMode
       <Thumbnail url={listing.firstImageUrl} />
       <div className="my-listing-body">
         <div className="my-listing-title-row">
-          <h3 className="my-listing-title">{listing.title}</h3>
+          <h3 className="my-listing-title">
+            <BackendText text={listing.title} />
+          </h3>
           <_StatusBadge status={listing.status} />
         </div>
         <p className="my-listing-kind" style={{ color: P.grey }}>
-          {`${listing.propertyTypeLabel}  ·  ${listing.areaText}`}
+          <BackendText text={listing.propertyTypeLabel} />
+          {`  ·  ${listing.areaText}`}
         </p>
         <p className="my-listing-price" style={{ color: P.detailPrice }}>
           {listing.priceText}
@@ -168,7 +173,8 @@ function _MyListingCard({ listing, onChanged }: { listing: RealEstateListingMode
             style={{ color: P.rejected, background: tint(P.rejected, 0.08) }}
             data-rejection
           >
-            {`سبب الرفض: ${listing.rejectionReason}`}
+            {'سبب الرفض: '}
+            <BackendText text={listing.rejectionReason} max={MESSAGE_MAX_CHARS} />
           </p>
         )}
         <ActionButtons listing={listing} onChanged={onChanged} />

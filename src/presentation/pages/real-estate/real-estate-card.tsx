@@ -21,6 +21,8 @@ import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { usePropertyTypeImages } from '@/presentation/providers/real-estate-providers';
 import { pressable } from './real-estate-links';
 import './real-estate-page.css';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 /** The picture a card shows: the first photo, else its type's picture, else none (placeholder). */
 export function cardPictureUrl(
@@ -159,11 +161,17 @@ export function RealEstateCard({ listing, onTap }: { listing: RealEstateListingM
       </div>
       <div className="re-card-body">
         <div className="re-card-title-row">
-          <h3 className="re-card-title">{listing.title}</h3>
-          <span className="re-card-type">{listing.propertyTypeLabel}</span>
+          <h3 className="re-card-title">
+            <BackendText text={listing.title} />
+          </h3>
+          <span className="re-card-type">
+            <BackendText text={listing.propertyTypeLabel} />
+          </span>
         </div>
         {listing.description !== undefined && listing.description !== '' && (
-          <p className="re-card-description">{listing.description}</p>
+          <p className="re-card-description">
+            <BackendText text={listing.description} max={MESSAGE_MAX_CHARS} />
+          </p>
         )}
         <div className="re-card-facts">
           {facts(listing).map((fact) => (
@@ -173,7 +181,7 @@ export function RealEstateCard({ listing, onTap }: { listing: RealEstateListingM
         {listing.neighborhoodName !== undefined && (
           <div className="re-card-place">
             <MdPlace size={16} aria-hidden />
-            <span>{listing.neighborhoodName}</span>
+            <BackendText text={listing.neighborhoodName} />
           </div>
         )}
         <div className="re-card-stats">

@@ -50,6 +50,8 @@ import { telLink } from '@/core/utils/message-links';
 import { showRatingSheet, showReportSheet } from './listing-sheets';
 import { editListing, failureText, openListing } from './real-estate-links';
 import './real-estate-detail-page.css';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 const P = RealEstatePalette;
 
@@ -160,7 +162,9 @@ function _DetailRow({ label, value }: { label: string; value: string }) {
       <span className="re-detail-row-label" style={{ color: P.grey }}>
         {label}
       </span>
-      <span className="re-detail-row-value">{value}</span>
+      <span className="re-detail-row-value">
+        <BackendText text={value} />
+      </span>
     </div>
   );
 }
@@ -241,7 +245,9 @@ function _SimilarCard({ listing, onTap }: { listing: RealEstateListingModel; onT
           </div>
         )}
       </div>
-      <span className="re-similar-title">{listing.title}</span>
+      <span className="re-similar-title">
+        <BackendText text={listing.title} />
+      </span>
       <span className="re-similar-price" style={{ color: P.detailPrice }}>
         {plainPrice(listing.price)}
       </span>
@@ -381,13 +387,15 @@ function DetailBody({
       </div>
       <div className="re-detail-body">
         <div className="re-detail-title-row">
-          <h1 className="re-detail-title">{listing.title}</h1>
+          <h1 className="re-detail-title">
+            <BackendText text={listing.title} />
+          </h1>
           <_Badge text={listing.offerLabel} color={listing.offerType === 'sale' ? P.sale : P.rent} />
         </div>
         <p className="re-detail-kind" style={{ color: P.grey }}>
-          {listing.propertyTypeLabel}
+          <BackendText text={listing.propertyTypeLabel} />
           {'  ·  '}
-          {listing.categoryLabel}
+          <BackendText text={listing.categoryLabel} />
         </p>
         <div className="re-detail-price-row">
           <span className="re-detail-price" style={{ color: P.detailPrice }} data-price>
@@ -451,7 +459,7 @@ function DetailBody({
           <>
             <_SectionTitle>الوصف</_SectionTitle>
             <p className="re-detail-description" style={{ color: P.grey }}>
-              {listing.description}
+              <BackendText text={listing.description} max={MESSAGE_MAX_CHARS * 4} />
             </p>
           </>
         )}
@@ -460,7 +468,7 @@ function DetailBody({
             <_SectionTitle>الوثيقة المتوفرة</_SectionTitle>
             <p className="re-detail-document">
               <MdCheckCircle size={18} color={P.sale} aria-hidden />
-              {listing.documentTypeName}
+              <BackendText text={listing.documentTypeName} />
             </p>
           </>
         )}
@@ -469,7 +477,10 @@ function DetailBody({
             <_SectionTitle>الشروط</_SectionTitle>
             <ul className="re-detail-conditions">
               {listing.conditions.map((condition, index) => (
-                <li key={index}>{`•  ${condition}`}</li>
+                <li key={index}>
+                  {'•  '}
+                  <BackendText text={condition} max={MESSAGE_MAX_CHARS} />
+                </li>
               ))}
             </ul>
           </>

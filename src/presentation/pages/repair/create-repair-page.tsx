@@ -46,6 +46,7 @@ import {
   type PickupMode,
 } from './create-repair-logic';
 import './create-repair-page.css';
+import { BackendText } from '@/core/widgets/backend-text';
 
 const STEP_TITLES = ['هوية المواطن', 'معلومات الجهاز', 'الملحقات', 'التسليم والتأكيد'] as const;
 
@@ -163,9 +164,11 @@ function _CitizenCard({
           <MdPerson size={26} />
         </span>
         <span className="cr-citizen-titles">
-          <b data-citizen-name>{text(citizen, 'full_name') ?? ''}</b>
+          <b data-citizen-name>
+            <BackendText text={text(citizen, 'full_name') ?? ''} />
+          </b>
           <span className="cr-citizen-phone" data-citizen-phone>
-            {text(citizen, 'phone') ?? ''}
+            <BackendText text={text(citizen, 'phone') ?? ''} dir="ltr" />
           </span>
         </span>
         <IonButton

@@ -23,6 +23,8 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { telLink } from '@/core/utils/message-links';
 import './repair-pages.css';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 /** The orders waiting for parts, delivered or not, in the order received. */
 export const missingPartsOrders = (orders: readonly RepairOrderModel[]): RepairOrderModel[] =>
@@ -56,7 +58,7 @@ function _PartChip({
       }}
     >
       <Icon size={16} color={available ? p.partOkIcon : p.partMissingIcon} aria-hidden />
-      {part.partName}
+      <BackendText text={part.partName} />
     </button>
   );
 }
@@ -90,9 +92,11 @@ function _RepairMissingCard({
           {avatarLetter(order.userFullName)}
         </span>
         <span className="mp-card-titles">
-          <span className="mp-citizen">{order.userFullName || 'مواطن'}</span>
+          <span className="mp-citizen">
+            <BackendText text={order.userFullName || 'مواطن'} />
+          </span>
           <span className="mp-device" style={{ color: p.greyText }}>
-            {order.deviceType}
+            <BackendText text={order.deviceType} />
           </span>
         </span>
         {phone !== undefined && phone !== '' && (
@@ -129,7 +133,7 @@ function _RepairMissingCard({
       {order.faultDescription !== undefined && order.faultDescription !== '' && (
         <p className="mp-fault" style={{ color: p.faultText }}>
           <MdOutlineBuild size={16} color={p.grey} aria-hidden />
-          {order.faultDescription}
+          <BackendText text={order.faultDescription} max={MESSAGE_MAX_CHARS} />
         </p>
       )}
       <p className="mp-heading">القطع الناقصة</p>

@@ -52,6 +52,8 @@ import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
 import './repair-management-page.css';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 /** The user's message for a failed request (the backend's own text where it gave one). */
 const failureText = (error: unknown): string => ApiService.parseError(error);
@@ -66,7 +68,9 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="repair-info-row" data-info-row={label}>
       <span className="repair-info-label">{`${label}:`}</span>
-      <span className="repair-info-value">{value}</span>
+      <span className="repair-info-value">
+        <BackendText text={value} max={MESSAGE_MAX_CHARS} />
+      </span>
     </div>
   );
 }
@@ -85,7 +89,7 @@ function _PartChip({ part, busy, onTap }: { part: RepairMissingPartModel; busy: 
       style={{ color, background: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.4) }}
     >
       <Icon size={13} aria-hidden />
-      {part.partName}
+      <BackendText text={part.partName} />
     </button>
   );
 }
@@ -328,9 +332,13 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
             <_StatusIcon status={status} size={20} color={color} />
           </span>
           <span className="repair-card-titles">
-            <span className="repair-card-device">{order.deviceType}</span>
+            <span className="repair-card-device">
+              <BackendText text={order.deviceType} />
+            </span>
             {order.userFullName !== undefined && (
-              <span className="repair-card-citizen">{order.userFullName}</span>
+              <span className="repair-card-citizen">
+                <BackendText text={order.userFullName} />
+              </span>
             )}
           </span>
           <_StatusChip status={status} />
@@ -388,7 +396,10 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
                     {logEntryLabel(entry.newStatus).label}
                   </span>
                   {entry.note !== undefined && (
-                    <span className="repair-card-log-note">{` — ${entry.note}`}</span>
+                    <span className="repair-card-log-note">
+                      {' — '}
+                      <BackendText text={entry.note} max={MESSAGE_MAX_CHARS} />
+                    </span>
                   )}
                 </p>
               ))}

@@ -26,6 +26,8 @@ import { myRepairsProvider, repairServiceProvider } from '@/presentation/provide
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { citizenBadge, citizenDate, citizenLogLabel, warrantyState } from './citizen-repair-status';
 import './repair-pages.css';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 function _StatusBadge({ status }: { status: string }) {
   const { label, color } = citizenBadge(status);
@@ -44,7 +46,9 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <p className="rp-info-row" data-info-row={label}>
       <b>{`${label}: `}</b>
-      <span>{value}</span>
+      <span>
+        <BackendText text={value} max={MESSAGE_MAX_CHARS} />
+      </span>
     </p>
   );
 }
@@ -116,9 +120,15 @@ function RepairOrderCard({ order, onChanged }: { order: RepairOrderModel; onChan
           <MdOutlineBuild size={20} color={color} />
         </span>
         <span className="rp-card-titles">
-          <span className="rp-card-device">{order.deviceType}</span>
+          <span className="rp-card-device">
+            <BackendText text={order.deviceType} />
+          </span>
           <span className="rp-card-subtitle">
-            {order.activityName !== undefined && <span className="rp-card-shop">{order.activityName}</span>}
+            {order.activityName !== undefined && (
+              <span className="rp-card-shop">
+                <BackendText text={order.activityName} />
+              </span>
+            )}
             <_StatusBadge status={order.status} />
           </span>
         </span>
@@ -160,7 +170,7 @@ function RepairOrderCard({ order, onChanged }: { order: RepairOrderModel; onChan
                       style={{ background: part.isAvailable ? p.partOkFill : p.partMissingFill }}
                     >
                       <Icon size={13} color={partColor} aria-hidden />
-                      {part.partName}
+                      <BackendText text={part.partName} />
                     </span>
                   );
                 })}

@@ -8,6 +8,7 @@ import type { UpdateStatusArgs } from '@/data/services/repair-service';
 import { FormField, TextAreaField } from '@/presentation/widgets/form-field';
 import { _S, _step, PROGRESS_STEPS } from './repair-status';
 import { statusSheetValues } from './status-sheet-values';
+import { BackendText } from '@/core/widgets/backend-text';
 
 /** The icon of a status. */
 export function _StatusIcon({ status, size, color }: { status: string; size: number; color?: string }) {
@@ -152,9 +153,12 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
         <_StatusChip status={order.status} />
       </div>
       <p className="repair-sheet-device">
-        {order.deviceType}
+        <BackendText text={order.deviceType} />
         {order.userFullName !== undefined && (
-          <span className="repair-grey">{` — ${order.userFullName}`}</span>
+          <span className="repair-grey">
+            {' — '}
+            <BackendText text={order.userFullName} />
+          </span>
         )}
       </p>
       <p className="repair-sheet-heading">الحالة الجديدة:</p>

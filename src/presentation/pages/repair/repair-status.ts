@@ -11,6 +11,7 @@ import {
   MdRemoveCircleOutline,
 } from 'react-icons/md';
 import { repairStatusColors as c } from '@/core/theme/repair-palette';
+import { capText, LABEL_MAX_CHARS } from '@/core/utils/backend-text';
 
 interface StatusEntry {
   readonly label: string;
@@ -63,7 +64,8 @@ const entry = (status: string): StatusEntry | undefined =>
 export const FINAL_STATUSES: ReadonlySet<string> = new Set(['done', 'unrepairable', 'cancelled']);
 
 export const _S = {
-  label: (status: string): string => entry(status)?.label ?? status,
+  /** An unlisted status shows as the backend wrote it, within a pill's cap. */
+  label: (status: string): string => entry(status)?.label ?? capText(status, LABEL_MAX_CHARS),
   color: (status: string): string => entry(status)?.color ?? c.grey,
   icon: (status: string): IconType => entry(status)?.icon ?? MdOutlineCircle,
   nextStatuses: (status: string): readonly string[] => entry(status)?.next ?? [],
