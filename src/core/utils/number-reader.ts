@@ -44,3 +44,28 @@ export function readWholeNumber(text: string, fallback: number): number {
   const value = readTypedWholeNumber(text);
   return value !== undefined && value >= 0 && !/^\s*[-+]/.test(text) ? value : fallback;
 }
+
+/**
+ * The largest number a decimal field of the backend holds (twelve digits, two of them after the
+ * point): prices, costs and measures above it cannot be stored.
+ */
+export const MAX_FIELD_DECIMAL = 9_999_999_999.99;
+
+/** The largest whole number an integer field of the backend holds. */
+export const MAX_FIELD_WHOLE = 2_147_483_647;
+
+/**
+ * An amount of money (or a measure) typed in a field: a decimal from 0 to `MAX_FIELD_DECIMAL`, or
+ * undefined for an empty text, one that is not a plain decimal ("abc", "1e309", ten thousand digits),
+ * a negative number and one too large for the field.
+ */
+export function readTypedAmount(text: string): number | undefined {
+  const value = readTypedDecimal(text);
+  return value !== undefined && value >= 0 && value <= MAX_FIELD_DECIMAL ? value + 0 : undefined;
+}
+
+/** A count typed in a field (days, say): a whole number from 0 to `MAX_FIELD_WHOLE`, or undefined. */
+export function readTypedCount(text: string): number | undefined {
+  const value = readTypedWholeNumber(text);
+  return value !== undefined && value >= 0 && value <= MAX_FIELD_WHOLE ? value + 0 : undefined;
+}

@@ -227,6 +227,7 @@ export interface SubmitFormProps {
   style?: CSSProperties;
   role?: string;
   'aria-label'?: string;
+  'aria-busy'?: boolean;
   children?: ReactNode;
 }
 

@@ -2,7 +2,7 @@
 // reports and the administrator's deletion.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   MdDelete,
   MdFlag,
@@ -33,6 +33,7 @@ import type { ActivityModel, RatingModel } from '@/data/models/activity-model';
 import { activityRatingsProvider } from '@/presentation/providers/activity-detail-providers';
 import { activityServiceProvider } from '@/presentation/providers/activity-providers';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
+import { type Send, useSending } from '@/presentation/widgets/use-sending';
 import { DetailDialog, presentDetailDialog } from './detail-dialog';
 import { useBusyAction } from './use-busy-action';
 
@@ -130,20 +131,23 @@ export function ReactionRow({
   );
 }
 
-interface RatingDraft {
-  readonly stars: number;
-  readonly comment: string;
-}
-
-function RatingDialog({ onClose }: { onClose: (draft: RatingDraft | undefined) => void }) {
+function RatingDialog({
+  onSend,
+  close,
+}: {
+  onSend: Send<[number, string]>;
+  close: (sent: true | undefined) => void;
+}) {
   const [stars, setStars] = useState(5);
-  const comment = useRef<HTMLTextAreaElement>(null);
+  const [comment, setComment] = useState('');
+  const { busy, send } = useSending();
   return (
     <DetailDialog
       title="إضافة تقييم"
       confirmLabel="إرسال"
-      onCancel={() => onClose(undefined)}
-      onConfirm={() => onClose({ stars, comment: comment.current?.value ?? '' })}
+      busy={busy}
+      onCancel={() => close(undefined)}
+      onConfirm={() => void send(() => onSend(stars, comment), close)}
     >
       <div className="detail-dialog-stars" role="group" aria-label="عدد النجوم">
         {[1, 2, 3, 4, 5].map((k) => (
@@ -153,6 +157,7 @@ function RatingDialog({ onClose }: { onClose: (draft: RatingDraft | undefined) =
             className="app-touch-target"
             aria-label={`${k} من 5`}
             aria-pressed={k <= stars}
+            disabled={busy}
             onClick={() => setStars(k)}
           >
             {k <= stars ? (
@@ -163,12 +168,17 @@ function RatingDialog({ onClose }: { onClose: (draft: RatingDraft | undefined) =
           </button>
         ))}
       </div>
-      <textarea ref={comment} rows={3} placeholder="تعليق (اختياري)" aria-label="تعليق (اختياري)" />
+      <textarea
+        rows={3}
+        placeholder="تعليق (اختياري)"
+        aria-label="تعليق (اختياري)"
+        value={comment}
+        readOnly={busy}
+        onChange={(event) => setComment(event.target.value)}
+      />
     </DetailDialog>
   );
 }
-
-const askRating = () => presentDetailDialog<RatingDraft>((close) => <RatingDialog onClose={close} />);
 
 function RatingItem({
   rating,
@@ -291,19 +301,25 @@ export function RatingsSection({
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: activityRatingsProvider(activity.id).queryKey });
 
-  const _showRatingDialog = () =>
-    void run(async () => {
-      const draft = await askRating();
-      if (draft === undefined) return;
-      await activityServiceProvider().addRating(
-        activity.id,
-        draft.stars,
-        draft.comment === '' ? undefined : draft.comment,
-      );
-      if (!isShown()) return;
+  // The dialog stays open while its rating is sent and keeps it after a failure.
+  const sendRating = async (stars: number, comment: string): Promise<boolean> => {
+    try {
+      await activityServiceProvider().addRating(activity.id, stars, comment === '' ? undefined : comment);
+    } catch (error) {
+      if (isShown()) void AppHelpers.showError(AppHelpers.errorMessage(error));
+      return false;
+    }
+    if (isShown()) {
       reload();
       onRated();
       void AppHelpers.showSuccess('تم إضافة التقييم');
+    }
+    return true;
+  };
+
+  const _showRatingDialog = () =>
+    void run(async () => {
+      await presentDetailDialog<true>((close) => <RatingDialog onSend={sendRating} close={close} />);
     });
 
   return (

@@ -6,6 +6,7 @@ export function DetailDialog({
   title,
   confirmLabel,
   confirmColor,
+  busy = false,
   onCancel,
   onConfirm,
   children,
@@ -13,12 +14,14 @@ export function DetailDialog({
   title: string;
   confirmLabel: string;
   confirmColor?: string;
+  /** While a send runs: the confirm button is disabled and says so. */
+  busy?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
   children: ReactNode;
 }) {
   return (
-    <div className="detail-dialog" role="dialog" aria-label={title}>
+    <div className="detail-dialog" role="dialog" aria-label={title} aria-busy={busy}>
       <h2>{title}</h2>
       {children}
       <div className="detail-dialog-actions">
@@ -29,6 +32,7 @@ export function DetailDialog({
           type="button"
           className="detail-dialog-primary"
           style={confirmColor === undefined ? undefined : { background: confirmColor }}
+          disabled={busy}
           onClick={onConfirm}
         >
           {confirmLabel}

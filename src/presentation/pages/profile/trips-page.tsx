@@ -21,6 +21,7 @@ import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import type { TripModel, TripStopModel } from '@/data/models/trip-model';
 import { myTripsProvider, userServiceProvider } from '@/presentation/providers/user-providers';
 import { SubmitForm } from '@/presentation/widgets/form-field';
+import { type Send, useSending } from '@/presentation/widgets/use-sending';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import './profile-lists.css';
 
@@ -28,15 +29,15 @@ const primary = '#1B6CA8';
 const green = '#2ECC71';
 
 function CreateTripDialog({
-  initial,
-  onText,
-  onClose,
+  onSend,
+  close,
 }: {
-  initial: string;
-  onText: (text: string) => void;
-  onClose: (confirmed: boolean) => void;
+  onSend: Send<[string]>;
+  close: (sent: true | undefined) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  const [name, setName] = useState('');
+  const { busy, send } = useSending();
 
   // The modal takes the focus once it has been presented; the field takes it back at once.
   useEffect(() => {
@@ -45,12 +46,19 @@ function CreateTripDialog({
     return () => document.removeEventListener('ionModalDidPresent', refocus);
   }, []);
 
+  const confirm = () => {
+    // A name of spaces only sends nothing and shows nothing.
+    if (name.trim() === '') close(undefined);
+    else void send(() => onSend(name.trim()), close);
+  };
+
   return (
     <SubmitForm
       className="create-trip-dialog"
       role="dialog"
       aria-label="رحلة جديدة"
-      onSubmit={() => onClose(true)}
+      aria-busy={busy}
+      onSubmit={confirm}
     >
       <h2>رحلة جديدة</h2>
       <input
@@ -59,14 +67,15 @@ function CreateTripDialog({
         placeholder="اسم الرحلة"
         aria-label="اسم الرحلة"
         data-field="trip-name"
-        defaultValue={initial}
-        onChange={(event) => onText(event.target.value)}
+        value={name}
+        readOnly={busy}
+        onChange={(event) => setName(event.target.value)}
       />
       <div className="create-trip-dialog-actions">
-        <button type="button" onClick={() => onClose(false)}>
+        <button type="button" onClick={() => close(undefined)}>
           إلغاء
         </button>
-        <button type="button" onClick={() => onClose(true)}>
+        <button type="button" disabled={busy} onClick={confirm}>
           تأكيد
         </button>
       </div>
@@ -74,11 +83,10 @@ function CreateTripDialog({
   );
 }
 
-/** Asks for a trip name, starting from `initial`; the trimmed text when confirmed, undefined otherwise. */
-async function askTripName(initial: string): Promise<string | undefined> {
-  let text = initial;
-  const confirmed = await presentModalOverlay<boolean>(
-    (close) => <CreateTripDialog initial={initial} onText={(value) => (text = value)} onClose={close} />,
+/** Asks for a trip name and creates the trip; the dialog stays open until the creation is made. */
+function askTripName(onSend: Send<[string]>): Promise<true | undefined> {
+  return presentModalOverlay<true | undefined>(
+    (close) => <CreateTripDialog onSend={onSend} close={close} />,
     {
       backdropDismiss: true,
       hostStyle: {
@@ -88,7 +96,6 @@ async function askTripName(initial: string): Promise<string | undefined> {
       },
     },
   );
-  return confirmed === true ? text.trim() : undefined;
 }
 
 function _StopTile({ stop }: { stop: TripStopModel }) {
@@ -159,23 +166,25 @@ export function TripsPage() {
 
   const reload = () => queryClient.invalidateQueries({ queryKey: myTripsProvider().queryKey });
 
-  // The name of a creation that failed: the next dialog offers it again.
-  const unsentName = useRef('');
   const [creating, setCreating] = useState(false);
+
+  const sendTrip = async (name: string): Promise<boolean> => {
+    try {
+      await userServiceProvider().createTrip(name);
+    } catch (error) {
+      if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
+      return false;
+    }
+    void reload();
+    if (mounted.current) void AppHelpers.showSuccess('تم إنشاء الرحلة');
+    return true;
+  };
 
   const _createTrip = async () => {
     if (creating) return;
-    const name = await askTripName(unsentName.current);
-    if (!mounted.current || name === undefined || name === '') return;
     setCreating(true);
     try {
-      await userServiceProvider().createTrip(name);
-      unsentName.current = '';
-      void reload();
-      if (mounted.current) void AppHelpers.showSuccess('تم إنشاء الرحلة');
-    } catch (error) {
-      unsentName.current = name;
-      if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
+      await askTripName(sendTrip);
     } finally {
       if (mounted.current) setCreating(false);
     }

@@ -53,6 +53,7 @@ import {
 } from '@/presentation/providers/queue-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
+import { type Send, useSending } from '@/presentation/widgets/use-sending';
 import { queueDialogStyle, StatusPill, useMountedRef, useQueueReload } from './queue-views';
 
 type BookingMode = 'normal' | 'timed';
@@ -73,26 +74,36 @@ const localTime = (time: TimeOfDay) =>
     new Date(2000, 0, 1, time.hour, time.minute),
   );
 
-function VisitReasonDialog({ onClose }: { onClose: (reason: string | undefined) => void }) {
-  const field = useRef<HTMLTextAreaElement>(null);
+function VisitReasonDialog({
+  onSend,
+  close,
+}: {
+  onSend: Send<[string]>;
+  close: (sent: true | undefined) => void;
+}) {
+  const [reason, setReason] = useState('');
+  const { busy, send } = useSending();
   return (
-    <div className="queue-dialog" role="dialog" aria-label="احجز مكانك">
+    <div className="queue-dialog" role="dialog" aria-label="احجز مكانك" aria-busy={busy}>
       <h2>احجز مكانك</h2>
       <textarea
-        ref={field}
         rows={2}
         placeholder="سبب الزيارة"
         aria-label="سبب الزيارة"
         data-field="visit-reason"
+        value={reason}
+        readOnly={busy}
+        onChange={(event) => setReason(event.target.value)}
       />
       <div className="queue-dialog-actions">
-        <button type="button" onClick={() => onClose(undefined)}>
+        <button type="button" onClick={() => close(undefined)}>
           إلغاء
         </button>
         <button
           type="button"
           className="queue-dialog-primary"
-          onClick={() => onClose(field.current?.value ?? '')}
+          disabled={busy}
+          onClick={() => void send(() => onSend(reason), close)}
         >
           تأكيد
         </button>
@@ -101,9 +112,9 @@ function VisitReasonDialog({ onClose }: { onClose: (reason: string | undefined) 
   );
 }
 
-/** Asks for the visit reason; the text as typed when confirmed, undefined otherwise. */
-const askVisitReason = () =>
-  presentModalOverlay<string | undefined>((close) => <VisitReasonDialog onClose={close} />, {
+/** Asks for the visit reason and books with it; the dialog stays open until the booking is made. */
+const askVisitReason = (onSend: Send<[string]>) =>
+  presentModalOverlay<true | undefined>((close) => <VisitReasonDialog onSend={onSend} close={close} />, {
     backdropDismiss: true,
     closeOnBackButton: true,
     hostStyle: queueDialogStyle,
@@ -375,17 +386,24 @@ export function QueuePage() {
     bookingRef.current = true;
     setBooking(true);
     try {
-      const typed = await askVisitReason();
-      if (typed === undefined || !mounted.current) return;
-      const reason = typed.trim();
-      const preferredTime = mode === 'timed' && time ? requestTime(time) : null;
-      const entry = await queueServiceProvider().joinQueue(activityId, reason === '' ? null : reason, {
-        preferredTime,
+      const made: { entry?: QueueEntryModel } = {};
+      await askVisitReason(async (typed) => {
+        const reason = typed.trim();
+        const preferredTime = mode === 'timed' && time ? requestTime(time) : null;
+        try {
+          made.entry = await queueServiceProvider().joinQueue(activityId, reason === '' ? null : reason, {
+            preferredTime,
+          });
+          return true;
+        } catch (error) {
+          if (mounted.current) void AppHelpers.showApiError(error);
+          return false;
+        }
       });
+      const { entry } = made;
+      if (entry === undefined) return;
       void reload();
       if (mounted.current) void showTicketNumber(entry);
-    } catch (error) {
-      if (mounted.current) void AppHelpers.showApiError(error);
     } finally {
       bookingRef.current = false;
       if (mounted.current) setBooking(false);

@@ -4,26 +4,10 @@ import { useState } from 'react';
 import { MdStar, MdStarBorder } from 'react-icons/md';
 import { RealEstatePalette } from '@/core/theme/real-estate-palette';
 import { presentModalOverlay } from '@/core/widgets/modal-overlay';
+import { type Send, useSending } from '@/presentation/widgets/use-sending';
 import { REPORT_REASONS } from './listing-detail';
 
-/** Sends what the sheet holds; true closes the sheet, false keeps it open as it is. */
-type Send<A extends unknown[]> = (...args: A) => Promise<boolean>;
-
 const SHEET = { breakpoints: [0, 0.6, 1], initialBreakpoint: 0.6 } as const;
-
-function useSending() {
-  const [busy, setBusy] = useState(false);
-  return {
-    busy,
-    async send(run: () => Promise<boolean>, close: (sent: boolean) => void) {
-      if (busy) return;
-      setBusy(true);
-      const sent = await run();
-      if (sent) close(true);
-      else setBusy(false);
-    },
-  };
-}
 
 function RatingSheet({ onSend, close }: { onSend: Send<[number, string]>; close: (sent: boolean) => void }) {
   const [rating, setRating] = useState(0);

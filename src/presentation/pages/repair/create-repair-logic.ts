@@ -1,6 +1,6 @@
 // The rules of the creation wizard that do not draw anything: dates, the pickup time, the photos
 // sent, the accessory names and the fault text.
-import { readTypedDecimal } from '@/core/utils/number-reader';
+import { readTypedAmount } from '@/core/utils/number-reader';
 import { _p } from './repair-filters';
 
 export type PickupMode = 'days' | 'hours' | 'manual';
@@ -102,5 +102,16 @@ export function faultText(text: string, warranty: boolean): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-/** The estimated cost typed (Arabic-Indic digits read too); none for an empty or unreadable text. */
-export const estimatedCost = (text: string): number | undefined => readTypedDecimal(text);
+/** The message under a cost that cannot be sent. */
+export const INVALID_COST = 'المبلغ غير صالح';
+
+/**
+ * The estimated cost typed (Arabic-Indic digits read too): none for an empty text, its number, or
+ * the refusal of a text that is not an amount from 0 up to what the field holds ("abc", "1e309",
+ * a negative number); a refused cost sends nothing.
+ */
+export function estimatedCost(text: string): { readonly cost?: number; readonly error?: string } {
+  if (text.trim() === '') return {};
+  const cost = readTypedAmount(text);
+  return cost === undefined ? { error: INVALID_COST } : { cost };
+}

@@ -308,6 +308,7 @@ export function CreateRepairPage() {
   const [chosenDate, setChosenDate] = useState<Date | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [cost, setCost] = useState('');
+  const [costError, setCostError] = useState<string | undefined>(undefined);
   const [submitting, setSubmittingState] = useState(false);
   const submittingNow = useRef(false);
 
@@ -446,6 +447,9 @@ export function CreateRepairPage() {
 
   const _submit = async () => {
     if (submittingNow.current) return;
+    const typedCost = estimatedCost(cost);
+    setCostError(typedCost.error);
+    if (typedCost.error !== undefined) return;
     setSubmitting(true);
     try {
       const service = repairServiceProvider();
@@ -455,7 +459,7 @@ export function CreateRepairPage() {
         faultDescription: faultText(fault, warranty),
         serialNumber: serialNumber.trim() === '' ? undefined : serialNumber.trim(),
         estimatedCompletion: expectedCompletion(mode, amount, chosenDate, new Date()),
-        estimatedCost: estimatedCost(cost),
+        estimatedCost: typedCost.cost,
         accessories: accessoryNames(accessories),
         images: imagesToSend(
           devicePhotos.map((photo) => ({ content: photo.file })),
@@ -679,6 +683,7 @@ export function CreateRepairPage() {
           kind="decimal"
           value={cost}
           onChange={setCost}
+          error={costError}
         />
       </div>
       <_NavButtons step={3} submitting={submitting} onPrev={_prev} onNext={() => void _submit()} />

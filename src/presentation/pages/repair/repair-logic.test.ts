@@ -3,12 +3,7 @@ import { RepairOrderModel } from '@/data/models/repair-models';
 import { telLink } from '@/core/utils/message-links';
 import { _filter, _fmtDt, formatAmount, REPAIR_TABS } from './repair-filters';
 import { _S, _step, logEntryLabel } from './repair-status';
-import {
-  readTypedDecimal,
-  readTypedInteger,
-  statusSheetValues,
-  type StatusSheetFields,
-} from './status-sheet-values';
+import { statusSheetValues, type StatusSheetFields } from './status-sheet-values';
 
 const order = (id: string, status: string, extra: Record<string, unknown> = {}) =>
   RepairOrderModel.fromJson({ id, device_type: `جهاز ${id}`, status, ...extra });
@@ -114,31 +109,39 @@ describe('the status sheet values', () => {
       warrantyDays: '30',
     });
     const parts = ['شاشة'];
-    expect(statusSheetValues('done', everything, parts)).toEqual({
+    expect(statusSheetValues('done', everything, parts).values).toEqual({
       note: 'تم الفحص',
       actualCost: 5000,
       warrantyDays: 30,
     });
-    expect(statusSheetValues('unrepairable', everything, parts)).toEqual({
+    expect(statusSheetValues('unrepairable', everything, parts).values).toEqual({
       note: 'تم الفحص',
       inspectionCost: 300,
     });
-    expect(statusSheetValues('missing_parts', everything, parts)).toEqual({
+    expect(statusSheetValues('missing_parts', everything, parts).values).toEqual({
       note: 'تم الفحص',
       missingParts: ['شاشة'],
     });
-    expect(statusSheetValues('repairing', everything, parts)).toEqual({ note: 'تم الفحص' });
+    expect(statusSheetValues('repairing', everything, parts).values).toEqual({ note: 'تم الفحص' });
   });
 
   it('sends an empty parts list for "missing_parts", and no note when it is blank', () => {
-    expect(statusSheetValues('missing_parts', typed({ note: '   ' }), [])).toEqual({ missingParts: [] });
+    expect(statusSheetValues('missing_parts', typed({ note: '   ' }), []).values).toEqual({
+      missingParts: [],
+    });
   });
 
   it('hands a copy of the parts list', () => {
     const parts = ['شاشة'];
-    const values = statusSheetValues('missing_parts', typed({}), parts);
+    const values = statusSheetValues('missing_parts', typed({}), parts).values;
     parts.push('بطارية');
-    expect(values.missingParts).toEqual(['شاشة']);
+    expect(values?.missingParts).toEqual(['شاشة']);
+  });
+
+  it('leaves a field that the chosen status hides unread', () => {
+    expect(statusSheetValues('repairing', typed({ actualCost: 'abc', warrantyDays: '-1' }), [])).toEqual({
+      values: {},
+    });
   });
 
   it.each([
@@ -146,25 +149,48 @@ describe('the status sheet values', () => {
     [' 1500.5 ', 1500.5],
     ['١٥٠٠', 1500],
     ['۱۵۰۰٫۵', 1500.5],
-    ['1 500', undefined],
-    ['1500 دج', undefined],
+    ['0', 0],
     ['', undefined],
-  ])('reads the amount %j as %j', (text, value) => {
-    expect(readTypedDecimal(text)).toBe(value);
-    expect(statusSheetValues('done', typed({ actualCost: text }), []).actualCost).toBe(value);
+    ['   ', undefined],
+  ])('sends the amount %j as %j', (text, value) => {
+    expect(statusSheetValues('done', typed({ actualCost: text }), []).values?.actualCost).toBe(value);
+    expect(
+      statusSheetValues('unrepairable', typed({ inspectionCost: text }), []).values?.inspectionCost,
+    ).toBe(value);
   });
+
+  it.each(['abc', '1e309', 'ten thousand digits', '-5', '99999999999999999999', '1 500', '1500 دج'])(
+    'refuses the amount %j on its field, sending nothing',
+    (given) => {
+      const text = given === 'ten thousand digits' ? '9'.repeat(10_000) : given;
+      expect(statusSheetValues('done', typed({ actualCost: text, note: 'x' }), [])).toEqual({
+        errors: { actualCost: 'المبلغ غير صالح' },
+      });
+      expect(statusSheetValues('unrepairable', typed({ inspectionCost: text }), [])).toEqual({
+        errors: { inspectionCost: 'المبلغ غير صالح' },
+      });
+    },
+  );
 
   it.each([
     ['30', 30],
     [' 30 ', 30],
     ['٣٠', 30],
     ['۳۰', 30],
-    ['30 يوم', undefined],
-    ['30.5', undefined],
     ['', undefined],
-  ])('reads the warranty %j as %j', (text, value) => {
-    expect(readTypedInteger(text)).toBe(value);
+  ])('sends the warranty %j as %j', (text, value) => {
+    expect(statusSheetValues('done', typed({ warrantyDays: text }), []).values?.warrantyDays).toBe(value);
   });
+
+  it.each(['30 يوم', '30.5', 'abc', '1e309', 'ten thousand digits', '-3'])(
+    'refuses the warranty %j on its field',
+    (given) => {
+      const text = given === 'ten thousand digits' ? '9'.repeat(10_000) : given;
+      expect(statusSheetValues('done', typed({ actualCost: 'x', warrantyDays: text }), [])).toEqual({
+        errors: { actualCost: 'المبلغ غير صالح', warrantyDays: 'عدد الأيام غير صالح' },
+      });
+    },
+  );
 });
 
 describe('card texts', () => {

@@ -242,8 +242,8 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
     setSheetOpen(true);
   };
 
-  const onConfirmStatus = async (next: string, values: UpdateStatusArgs) => {
-    setSheetOpen(false);
+  // The sheet stays open and busy while the change is sent: a failure leaves it as it was typed.
+  const onConfirmStatus = async (next: string, values: UpdateStatusArgs): Promise<boolean> => {
     setShown({ status: next, until: undefined });
     try {
       await repairServiceProvider().updateStatus(order.id, next, values);
@@ -252,12 +252,14 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
         setShown(undefined);
         showFailure(error);
       }
-      return;
+      return false;
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return true;
+    setSheetOpen(false);
     setShown({ status: next, until: latest.current });
     void AppHelpers.showSuccess(`تم التحديث إلى: ${_S.label(next)}`);
     void onChanged();
+    return true;
   };
 
   const actions: ReactNode[] = [];
@@ -425,10 +427,7 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
           }}
         >
           <IonContent className="repair-sheet-content">
-            <StatusChangeSheet
-              order={order}
-              onConfirm={(next, values) => void onConfirmStatus(next, values)}
-            />
+            <StatusChangeSheet order={order} onConfirm={onConfirmStatus} />
           </IonContent>
         </IonModal>
       )}

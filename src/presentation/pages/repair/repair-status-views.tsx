@@ -7,8 +7,9 @@ import type { RepairOrderModel } from '@/data/models/repair-models';
 import type { UpdateStatusArgs } from '@/data/services/repair-service';
 import { FormField, TextAreaField } from '@/presentation/widgets/form-field';
 import { _S, _step, PROGRESS_STEPS } from './repair-status';
-import { statusSheetValues } from './status-sheet-values';
+import { type StatusSheetField, statusSheetValues } from './status-sheet-values';
 import { BackendText } from '@/core/widgets/backend-text';
+import { useSending } from '@/presentation/widgets/use-sending';
 
 /** The icon of a status. */
 export function _StatusIcon({ status, size, color }: { status: string; size: number; color?: string }) {
@@ -120,7 +121,8 @@ function useKeyboardHeight(): number {
 
 export interface StatusSheetProps {
   order: RepairOrderModel;
-  onConfirm(status: string, values: UpdateStatusArgs): void;
+  /** Carries the change out; the sheet stays busy meanwhile, and keeps what was typed unless it succeeded. */
+  onConfirm(status: string, values: UpdateStatusArgs): Promise<boolean>;
 }
 
 /** The content of the status-change sheet; it starts empty every time the sheet opens. */
@@ -133,6 +135,8 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
   const [inspectionCost, setInspectionCost] = useState('');
   const [warrantyDays, setWarrantyDays] = useState('');
   const keyboard = useKeyboardHeight();
+  const [errors, setErrors] = useState<Partial<Record<StatusSheetField, string>>>({});
+  const { busy, send } = useSending();
 
   const _addPart = () => {
     const name = partName.trim();
@@ -142,7 +146,15 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
 
   const confirm = () => {
     if (chosen === undefined) return;
-    onConfirm(chosen, statusSheetValues(chosen, { note, actualCost, inspectionCost, warrantyDays }, parts));
+    const result = statusSheetValues(chosen, { note, actualCost, inspectionCost, warrantyDays }, parts);
+    setErrors(result.errors ?? {});
+    if (result.values === undefined) return;
+    const { values } = result;
+    // One request per confirmation: a second tap while it runs sends nothing.
+    void send(
+      () => onConfirm(chosen, values),
+      () => undefined,
+    );
   };
 
   const color = chosen ? _S.color(chosen) : p.primary;
@@ -219,6 +231,7 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
                 kind="decimal"
                 value={actualCost}
                 onChange={setActualCost}
+                error={errors.actualCost}
               />
               <FormField
                 name="warranty-days"
@@ -226,6 +239,7 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
                 kind="numeric"
                 value={warrantyDays}
                 onChange={setWarrantyDays}
+                error={errors.warrantyDays}
               />
             </>
           )}
@@ -236,6 +250,7 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
               kind="decimal"
               value={inspectionCost}
               onChange={setInspectionCost}
+              error={errors.inspectionCost}
             />
           )}
           <TextAreaField
@@ -252,6 +267,8 @@ export function StatusChangeSheet({ order, onConfirm }: StatusSheetProps) {
             className="repair-sheet-confirm"
             data-confirm-status={chosen}
             style={{ background: color }}
+            disabled={busy}
+            aria-busy={busy}
             onClick={confirm}
           >
             <_StatusIcon status={chosen} size={20} />

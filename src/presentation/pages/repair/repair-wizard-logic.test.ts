@@ -77,12 +77,24 @@ describe('the creation wizard', () => {
         { name: 'حقيبة', photo: undefined },
       ]),
     ).toEqual(['شاحن', 'حقيبة']);
-    expect([
-      estimatedCost('١٥٠٠'),
-      estimatedCost(' 2500.5 '),
-      estimatedCost('abc'),
-      estimatedCost(''),
-    ]).toEqual([1500, 2500.5, undefined, undefined]);
+  });
+
+  it.each([
+    ['١٥٠٠', { cost: 1500 }],
+    [' 2500.5 ', { cost: 2500.5 }],
+    ['0', { cost: 0 }],
+    ['', {}],
+    ['   ', {}],
+    ['abc', { error: 'المبلغ غير صالح' }],
+    ['1e309', { error: 'المبلغ غير صالح' }],
+    ['-200', { error: 'المبلغ غير صالح' }],
+    ['99999999999999999999', { error: 'المبلغ غير صالح' }],
+  ])('reads the estimated cost %j as %j', (text, read) => {
+    expect(estimatedCost(text)).toEqual(read);
+  });
+
+  it('refuses a cost of ten thousand digits', () => {
+    expect(estimatedCost('9'.repeat(10_000))).toEqual({ error: 'المبلغ غير صالح' });
   });
 });
 

@@ -1,5 +1,6 @@
-// What the status sheet sends for the status chosen: only the fields that status shows.
-import { parseDecimalText } from '@/data/models/repair-models';
+// What the status sheet sends for the status chosen: only the fields that status shows, each read
+// with the shared number reader; a value that cannot be read refuses the change on its field.
+import { readTypedAmount, readTypedCount } from '@/core/utils/number-reader';
 import type { UpdateStatusArgs } from '@/data/services/repair-service';
 
 /** The sheet's text fields as typed. */
@@ -10,54 +11,49 @@ export interface StatusSheetFields {
   readonly warrantyDays: string;
 }
 
-// Arabic-Indic (U+0660…) and Extended Arabic-Indic (U+06F0…) digits, and the Arabic decimal
-// separator, as an Arabic keyboard types them.
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\u066B]/g;
+/** The fields that may refuse a change. */
+export type StatusSheetField = 'actualCost' | 'inspectionCost' | 'warrantyDays';
 
-function westernDigits(text: string): string {
-  return text.replace(ARABIC_DIGITS, (ch) => {
-    const code = ch.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
-}
+export const INVALID_AMOUNT = 'المبلغ غير صالح';
+export const INVALID_DAYS = 'عدد الأيام غير صالح';
 
-/** A typed amount: a decimal number in Western or Arabic-Indic digits, spaces at either end allowed. */
-export function readTypedDecimal(text: string): number | undefined {
-  return parseDecimalText(westernDigits(text));
-}
-
-/** A typed whole number of days, in Western or Arabic-Indic digits. */
-export function readTypedInteger(text: string): number | undefined {
-  const trimmed = westernDigits(text).trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+/** The values to send, or the message of each field that holds what cannot be read. */
+export type StatusSheetResult =
+  | { readonly values: UpdateStatusArgs; readonly errors?: undefined }
+  | { readonly values?: undefined; readonly errors: Partial<Record<StatusSheetField, string>> };
 
 /**
  * The values of a confirmed change: the note always, the actual cost and warranty only for
  * "done", the inspection cost only for "unrepairable", the parts only for "missing_parts" (also
- * an empty list). Text left in a field that the chosen status hides is not sent.
+ * an empty list). Text left in a field that the chosen status hides is not sent. A blank field
+ * sends nothing; an amount that is not a number from 0 up to what the field holds, or days that
+ * are not such a whole number, refuse the whole change.
  */
 export function statusSheetValues(
   status: string,
   fields: StatusSheetFields,
   parts: readonly string[],
-): UpdateStatusArgs {
+): StatusSheetResult {
   const values: UpdateStatusArgs = {};
+  const errors: Partial<Record<StatusSheetField, string>> = {};
+  const read = (field: StatusSheetField, reader: (text: string) => number | undefined, message: string) => {
+    if (fields[field].trim() === '') return undefined;
+    const value = reader(fields[field]);
+    if (value === undefined) errors[field] = message;
+    return value;
+  };
   const note = fields.note.trim();
   if (note !== '') values.note = note;
   if (status === 'done') {
-    const actualCost = readTypedDecimal(fields.actualCost);
+    const actualCost = read('actualCost', readTypedAmount, INVALID_AMOUNT);
     if (actualCost !== undefined) values.actualCost = actualCost;
-    const warrantyDays = readTypedInteger(fields.warrantyDays);
+    const warrantyDays = read('warrantyDays', readTypedCount, INVALID_DAYS);
     if (warrantyDays !== undefined) values.warrantyDays = warrantyDays;
   }
   if (status === 'unrepairable') {
-    const inspectionCost = readTypedDecimal(fields.inspectionCost);
+    const inspectionCost = read('inspectionCost', readTypedAmount, INVALID_AMOUNT);
     if (inspectionCost !== undefined) values.inspectionCost = inspectionCost;
   }
   if (status === 'missing_parts') values.missingParts = [...parts];
-  return values;
+  return Object.keys(errors).length > 0 ? { errors } : { values };
 }
