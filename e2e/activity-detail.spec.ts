@@ -83,7 +83,7 @@ test.describe('the activity detail', () => {
       (route) =>
         failures-- > 0
           ? route.fulfill({
-              status: 500,
+              status: 422,
               contentType: 'application/json',
               body: '{"message":"عطل في الخادم"}',
             })
@@ -443,7 +443,7 @@ test.describe('queue, repair figures and management', () => {
   }) => {
     // Signed in, but the user record never arrives.
     await page.route('**/api/auth/me', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"عطل"}' }),
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"عطل"}' }),
     );
     await openDetail(page, backend, 'admin', PHARMACY);
     const writes: string[] = [];

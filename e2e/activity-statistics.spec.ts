@@ -178,7 +178,7 @@ test.describe('activity statistics', () => {
     let failures = 1;
     await page.route(`**${API}`, (route) =>
       failures-- > 0
-        ? route.fulfill({ status: 500, json: { message: 'تعذر حساب الإحصائيات' } })
+        ? route.fulfill({ status: 422, json: { message: 'تعذر حساب الإحصائيات' } })
         : route.fallback(),
     );
     await open(page, backend);

@@ -150,7 +150,7 @@ test.describe('categories administration', () => {
     const pattern = /\/api\/admin\/categories\/reorder$/;
     await page.route(pattern, (route) =>
       route.fulfill({
-        status: 500,
+        status: 422,
         contentType: 'application/json',
         body: JSON.stringify({ message: 'تعذر الحفظ' }),
       }),
@@ -370,7 +370,7 @@ test.describe('real-estate types settings', () => {
     const pattern = /\/api\/admin\/real-estate-types\/10$/;
     await page.route(pattern, (route) =>
       route.fulfill({
-        status: 500,
+        status: 422,
         contentType: 'application/json',
         body: JSON.stringify({ message: 'الاسم مستعمل' }),
       }),

@@ -165,7 +165,7 @@ test.describe('emergency numbers administration', () => {
     await page.route(/\/api\/admin\/emergency-contacts\/1$/, (route) =>
       route.request().method() === 'DELETE'
         ? route.fallback()
-        : route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"تعذر الحفظ"}' }),
+        : route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"تعذر الحفظ"}' }),
     );
     await page.locator('[data-contact="1"] [data-edit]').click();
     await sheet(page).getByRole('button', { name: 'حفظ التعديلات' }).click();

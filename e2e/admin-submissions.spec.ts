@@ -203,7 +203,7 @@ test.describe('the quick creation of an activity', () => {
     await expect(page.locator('[data-category-button]')).toBeEnabled();
     await undoCreation();
 
-    const undoApproval = await stub(page, 'POST', '/admin/activities/[^/]+/approve', 500, {
+    const undoApproval = await stub(page, 'POST', '/admin/activities/[^/]+/approve', 422, {
       message: 'تعذرت الموافقة',
     });
     await publish(page).click();
@@ -255,7 +255,7 @@ test.describe('the quick creation of an activity', () => {
     page,
     backend,
   }) => {
-    const undo = await stub(page, 'GET', '/categories', 500, { message: 'تعذر تحميل الفئات' });
+    const undo = await stub(page, 'GET', '/categories', 422, { message: 'تعذر تحميل الفئات' });
     await openForm(page, backend);
     const section = page.locator('[data-section="category"]');
     await expect(section.getByRole('alert')).toContainText('تعذر تحميل الفئات');
@@ -480,7 +480,7 @@ test.describe('interventions', () => {
     await open(page, backend, '/admin/interventions');
     await expect(intervention(page, 1)).toBeVisible();
     const loads = seen(backend, 'GET', '/api/admin/interventions?status=pending');
-    await stub(page, 'PUT', '/admin/interventions/1', 500, { message: 'تعذر حل التدخل' });
+    await stub(page, 'PUT', '/admin/interventions/1', 422, { message: 'تعذر حل التدخل' });
     await intervention(page, 1).getByRole('button', { name: 'حل التدخل' }).click();
     await resolveDialog(page).getByRole('button', { name: 'تأكيد' }).click();
     await barShows(page, 'تعذر حل التدخل');

@@ -97,7 +97,7 @@ test.describe('administration dashboard', () => {
     page,
     backend,
   }) => {
-    const undo = await answer(page, '/admin/dashboard/statistics', 500, { message: 'تعذر حساب الإحصائيات' });
+    const undo = await answer(page, '/admin/dashboard/statistics', 422, { message: 'تعذر حساب الإحصائيات' });
     await open(page, backend, '/admin');
     const area = page.locator('[data-stats-area]');
     await expect(area.getByRole('alert')).toContainText('تعذر حساب الإحصائيات');
@@ -299,8 +299,8 @@ test.describe('all activities', () => {
     page,
     backend,
   }) => {
-    await answer(page, '/admin/activities?status=active', 500, { message: 'الخادم مشغول' });
-    await answer(page, '/admin/activities/act-wait-najjar/unsuspend', 500, { message: 'تعذر التعديل' });
+    await answer(page, '/admin/activities?status=active', 422, { message: 'الخادم مشغول' });
+    await answer(page, '/admin/activities/act-wait-najjar/unsuspend', 422, { message: 'تعذر التعديل' });
     await open(page, backend, '/admin/all-activities');
     await row(page, 'act-wait-najjar').getByRole('button', { name: 'إلغاء التعليق' }).click();
     await expect(bars(page)).toContainText('تعذر التعديل');

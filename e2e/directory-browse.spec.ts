@@ -193,7 +193,7 @@ test.describe('category page and activity list', () => {
     await top(page).locator('.category-show-all').click();
     await expect(top(page).locator('[data-activity="t-000"]')).toBeVisible();
     await page.route('**/api/activities?*page=2*', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"تعذر التحميل"}' }),
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"تعذر التحميل"}' }),
     );
     await scrollToEnd(page);
     await expect(top(page).getByRole('alert')).toContainText('تعذر التحميل');
@@ -383,7 +383,7 @@ test.describe('search page', () => {
     await openSignedIn(page, backend, 'admin');
     await page.locator('.directory-search-card').click();
     await page.route('**/api/activities?*', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"الخادم مشغول"}' }),
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"الخادم مشغول"}' }),
     );
     const field = top(page).locator('[data-field="search"]');
     await field.fill('صيدلية');
@@ -461,7 +461,7 @@ test.describe('favourites page', () => {
     await expect(top(page).getByText('لا نتائج للبحث')).toBeVisible();
 
     await page.route('**/api/user/favorites', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"عطل مؤقت"}' }),
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"عطل مؤقت"}' }),
     );
     await top(page).getByRole('button', { name: 'تحديث' }).click();
     await expect(top(page).getByRole('alert')).toContainText('عطل مؤقت');

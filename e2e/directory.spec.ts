@@ -147,7 +147,7 @@ test.describe('directory tab', () => {
   }) => {
     await openSignedIn(page, backend, 'citizen', async () => {
       await page.route('**/api/categories', (route) =>
-        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' }),
+        route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' }),
       );
     });
     await expect(tab(page).getByRole('alert')).toContainText('خطأ في الخادم');

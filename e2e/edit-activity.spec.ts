@@ -282,7 +282,7 @@ test.describe('activity edit wizard', () => {
     });
     await page.route('**/api/activities/act-repair-amine/services', (route) =>
       route.fulfill({
-        status: 500,
+        status: 422,
         contentType: 'application/json',
         body: JSON.stringify({ message: 'تعذر الحفظ' }),
       }),
@@ -316,7 +316,7 @@ test.describe('activity edit wizard', () => {
     await page.route('**/api/activities/act-repair-amine', (route) =>
       activityFails
         ? route.fulfill({
-            status: 500,
+            status: 422,
             contentType: 'application/json',
             body: JSON.stringify({ message: 'الخادم مشغول' }),
           })

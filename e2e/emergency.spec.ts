@@ -173,7 +173,7 @@ test.describe('emergency numbers', () => {
 
     await page.route('**/api/emergency-contacts', (route) =>
       route.fulfill({
-        status: 500,
+        status: 422,
         contentType: 'application/json',
         body: '{"message":"الخدمة متوقفة مؤقتاً"}',
       }),

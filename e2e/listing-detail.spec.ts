@@ -116,7 +116,7 @@ test.describe('listing page', () => {
     await expect(like).toHaveAttribute('aria-pressed', 'false');
     await expect(likes).toHaveText(String(before));
     await page.route('**/api/real-estate/*/react', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"تعذر التفاعل"}' }),
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"تعذر التفاعل"}' }),
     );
     await like.click();
     await expect(bar(page)).toContainText('تعذر التفاعل');
@@ -137,7 +137,7 @@ test.describe('listing page', () => {
     let fail = true;
     await page.route('**/api/real-estate/*/rate', (route) =>
       fail
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"تعذر التقييم"}' })
+        ? route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"تعذر التقييم"}' })
         : route.continue(),
     );
     await send.click();
@@ -214,7 +214,7 @@ test.describe('listing page', () => {
     let fail = true;
     await page.route('**/api/real-estate/re-003', (route) =>
       fail
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' })
+        ? route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' })
         : route.continue(),
     );
     await openSignedIn(page, backend, 'citizen');

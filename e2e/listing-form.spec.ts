@@ -229,7 +229,7 @@ test.describe('adding a listing', () => {
     await pickPhotos(page, small(1));
     await page.route('**/api/real-estate', (route) =>
       route.request().method() === 'POST'
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"تعذر النشر"}' })
+        ? route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"تعذر النشر"}' })
         : route.continue(),
     );
     await form(page).getByRole('button', { name: 'إرسال للمراجعة' }).click();

@@ -121,7 +121,7 @@ test.describe('my activities', () => {
     let failures = 1;
     await page.route(`**${WORKED}`, (route) =>
       failures-- > 0
-        ? route.fulfill({ status: 500, json: { message: 'تعذر تحميل نشاطات العمل' } })
+        ? route.fulfill({ status: 422, json: { message: 'تعذر تحميل نشاطات العمل' } })
         : route.fallback(),
     );
     await open(page, backend, 'owner');

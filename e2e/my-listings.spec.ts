@@ -116,7 +116,7 @@ test.describe('my listings', () => {
     let failLoad = true;
     await page.route('**/api/user/my-listings', (route) =>
       failLoad
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' })
+        ? route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"خطأ في الخادم"}' })
         : route.continue(),
     );
     await openMine(page, backend, 'citizen');

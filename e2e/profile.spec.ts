@@ -252,7 +252,7 @@ test.describe('profile editor', () => {
     await page.route('**/api/user/profile', async (route) => {
       if (route.request().method() === 'GET' && refused === 0) {
         refused += 1;
-        await route.fulfill({ status: 500, json: { message: 'الخادم غير متاح حالياً' } });
+        await route.fulfill({ status: 422, json: { message: 'الخادم غير متاح حالياً' } });
       } else await route.continue();
     });
     await openEditor(page, backend);
@@ -351,8 +351,8 @@ test.describe('password change', () => {
 
   for (const [what, message, serve] of [
     [
-      'a server error with a message shows that message',
-      'الخدمة متوقفة مؤقتاً',
+      'a server error with a message shows the generic text, not that message',
+      'حدث خطأ غير متوقع.',
       (page: Page) =>
         page.route('**/api/user/profile/change-password', (route) =>
           route.fulfill({ status: 500, json: { message: 'الخدمة متوقفة مؤقتاً' } }),

@@ -138,7 +138,7 @@ test.describe('the QR scanner', () => {
     await page.route('**/api/user/favorites', (route) =>
       route.request().method() === 'POST'
         ? route.fulfill({
-            status: 500,
+            status: 422,
             contentType: 'application/json',
             body: '{"message":"تعذر حفظ المفضلة"}',
           })

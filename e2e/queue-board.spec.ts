@@ -406,7 +406,7 @@ test.describe('the queue settings', () => {
       (route) =>
         failing && route.request().method() === 'GET'
           ? route.fulfill({
-              status: 500,
+              status: 422,
               contentType: 'application/json',
               body: JSON.stringify({ message: 'عطل في الخادم' }),
             })
@@ -440,7 +440,7 @@ test.describe('the queue settings', () => {
     await page.route(`**${api}/services/2`, (route) =>
       refuse && route.request().method() === 'DELETE'
         ? route.fulfill({
-            status: 500,
+            status: 422,
             contentType: 'application/json',
             body: JSON.stringify({ message: 'تعذر الحذف' }),
           })

@@ -256,7 +256,7 @@ test.describe('adding a booking', () => {
 
   test('no items says so; items that fail to load open no sheet', async ({ page, backend }) => {
     await openCalendar(page, backend);
-    await failNext(page, 'GET', '/rental-items', 500, { message: 'تعذر تحميل العناصر' });
+    await failNext(page, 'GET', '/rental-items', 422, { message: 'تعذر تحميل العناصر' });
     await openDay(page, 5);
     await page.locator('[data-add-booking]').click();
     await expect(bar(page)).toContainText('تعذر تحميل العناصر');

@@ -151,7 +151,7 @@ test.describe('services management', () => {
     // A refused order: the page goes back to the order the backend holds.
     await page.route('**/services/reorder', (route) =>
       route.fulfill({
-        status: 500,
+        status: 422,
         contentType: 'application/json',
         body: JSON.stringify({ message: 'تعذر حفظ الترتيب' }),
       }),
@@ -232,7 +232,7 @@ test.describe('services management', () => {
     await page.route('**/api/activities/act-repair-amine/services', (route) =>
       fail && route.request().method() === 'GET'
         ? route.fulfill({
-            status: 500,
+            status: 422,
             contentType: 'application/json',
             body: JSON.stringify({ message: 'الخادم مشغول' }),
           })

@@ -83,7 +83,7 @@ async function routeTown(page: Page): Promise<TownRoutes> {
     routes.reads.push(`page=${query.get('page')}&per_page=${query.get('per_page')}`);
     if (routes.failNext > 0) {
       routes.failNext -= 1;
-      return json(route, 500, { message: 'الخادم مشغول الآن' });
+      return json(route, 422, { message: 'الخادم مشغول الآن' });
     }
     return query.get('page') === '1'
       ? json(route, 200, { data: { data: PAGE_ONE, current_page: 1, last_page: 2 } })

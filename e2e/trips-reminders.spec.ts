@@ -29,7 +29,7 @@ async function failNextLoad(page: Page, path: string): Promise<void> {
       if (failed || route.request().method() !== 'GET') return route.continue();
       failed = true;
       await route.fulfill({
-        status: 500,
+        status: 422,
         contentType: 'application/json',
         body: '{"message":"خطأ في الخادم"}',
       });

@@ -328,7 +328,7 @@ test.describe('read-only log and the request sheet', () => {
     let failures = 1;
     await page.route(`**${MONTHLY}?*month=2026-03*`, (route) =>
       failures-- > 0
-        ? route.fulfill({ status: 500, json: { message: 'تعذر تحميل الشهر' } })
+        ? route.fulfill({ status: 422, json: { message: 'تعذر تحميل الشهر' } })
         : route.fallback(),
     );
     await logPage(page).getByRole('button', { name: 'طلب تسجيل' }).click();

@@ -84,7 +84,7 @@ test.describe('worker detail', () => {
     backend,
   }) => {
     await page.route(`**${API}/worker-permissions/u-worker`, (route) =>
-      route.fulfill({ status: 500, json: { message: 'عطل مؤقت' } }),
+      route.fulfill({ status: 422, json: { message: 'عطل مؤقت' } }),
     );
     await open(page, backend, 'u-worker');
     await expect(bars(page, 'عطل مؤقت')).toHaveCount(1);
@@ -161,7 +161,7 @@ test.describe('worker detail', () => {
     const saves = bodies(page, 'PUT', `${API}/worker-schedules/u-worker`);
     let failures = 1;
     await page.route(`**${API}/worker-schedules/u-worker`, (route) =>
-      failures-- > 0 ? route.fulfill({ status: 500, json: { message: 'عطل مؤقت' } }) : route.fallback(),
+      failures-- > 0 ? route.fulfill({ status: 422, json: { message: 'عطل مؤقت' } }) : route.fallback(),
     );
     await open(page, backend, 'u-worker');
     await tab(page, 'الجدول').click();
@@ -189,7 +189,7 @@ test.describe('worker detail', () => {
       months.push(month);
       if (failNext) {
         failNext = false;
-        return route.fulfill({ status: 500, json: { message: 'عطل مؤقت' } });
+        return route.fulfill({ status: 422, json: { message: 'عطل مؤقت' } });
       }
       const record = (id: number, type: string, at: string) => ({ id, type, recorded_at: at });
       return route.fulfill({

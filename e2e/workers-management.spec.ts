@@ -149,7 +149,7 @@ test.describe('workers management', () => {
       const loads = sent(page, 'GET', `${API}${tail}`);
       let failures = 1;
       await page.route(`**${API}${tail}*`, (route) =>
-        failures-- > 0 ? route.fulfill({ status: 500, json: { message: 'عطل مؤقت' } }) : route.fallback(),
+        failures-- > 0 ? route.fulfill({ status: 422, json: { message: 'عطل مؤقت' } }) : route.fallback(),
       );
       await open(page, backend);
       if (name !== 'الحضور اليوم') await tab(page, name).click();
