@@ -35,6 +35,7 @@ import {
   EMPTY_LISTING_FORM,
   pickedPoint,
   priceError,
+  sideError,
   propertyTypeEntries,
   requiresDocs,
   type ListingFormValues,
@@ -53,7 +54,7 @@ interface NewPhoto extends ListingPhoto {
 
 type Mode = { kind: 'add' } | { kind: 'edit'; listing: RealEstateListingModel };
 
-type FieldName = 'title' | 'propertyType' | 'rentalPeriod' | 'area' | 'price';
+type FieldName = 'title' | 'propertyType' | 'rentalPeriod' | 'length' | 'width' | 'area' | 'price';
 
 function Section({ title, children }: { title: ReactNode; children?: ReactNode }) {
   return (
@@ -302,6 +303,8 @@ function ListingForm({ mode }: { mode: Mode }) {
           ? 'مطلوب'
           : null,
       rentalPeriod: () => (values.offerType === 'rent' && values.rentalPeriod === undefined ? 'مطلوب' : null),
+      length: () => sideError(values.length),
+      width: () => sideError(values.width),
       area: () => areaError(values.area),
       price: () => priceError(values.price),
     });
@@ -534,6 +537,7 @@ function ListingForm({ mode }: { mode: Mode }) {
             kind="decimal"
             value={values.length}
             onChange={(length) => setSide({ length })}
+            error={errors.length}
           />
           <span className="re-form-times">×</span>
           <FormField
@@ -542,6 +546,7 @@ function ListingForm({ mode }: { mode: Mode }) {
             kind="decimal"
             value={values.width}
             onChange={(width) => setSide({ width })}
+            error={errors.width}
           />
         </div>
         <div className="re-form-pair">

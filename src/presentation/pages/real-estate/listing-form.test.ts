@@ -11,6 +11,7 @@ import {
   EMPTY_LISTING_FORM,
   pickedPoint,
   priceError,
+  sideError,
   propertyTypeEntries,
   type ListingFormValues,
 } from './listing-form';
@@ -50,9 +51,31 @@ describe('automatic area and counters', () => {
     ['0', 'مطلوب', null],
     ['12.5', null, null],
     ['1e3', 'مطلوب', 'مطلوب'],
+    ['٣٤٥٫٥', null, null],
+    ['-5', 'مطلوب', 'قيمة غير صالحة'],
+    ['99999999999999999999', 'قيمة غير صالحة', 'قيمة غير صالحة'],
+    ['1e309', 'مطلوب', 'مطلوب'],
+    ['abc', 'مطلوب', 'مطلوب'],
   ])('area %j: %j, price: %j', (text, area, price) => {
     expect(areaError(text)).toBe(area);
     expect(priceError(text)).toBe(price);
+  });
+
+  it.each([
+    ['', null],
+    ['١٠', null],
+    ['12.5', null],
+    ['abc', 'قيمة غير صالحة'],
+    ['0', 'قيمة غير صالحة'],
+    ['-3', 'قيمة غير صالحة'],
+    ['1e309', 'قيمة غير صالحة'],
+  ])('a length or width of %j: %j', (text, error) => expect(sideError(text)).toBe(error));
+
+  it('sends Arabic-keyboard numbers in Latin decimal notation', () => {
+    const values = form({ price: ' ٣٤٥٫٥ ', length: '١٠', width: '١٢٫٥', area: '١٢٥٫٠٠' });
+    for (const fields of [buildAddFields(values, ''), buildEditFields(values, [])])
+      expect(fields).toMatchObject({ price: '345.5', length_m: '10', width_m: '12.5', area_m2: '125.00' });
+    expect(autoArea('١٠', '١٢٫٥')).toBe('125.00');
   });
 
   it('property types: first-appearance order, a later name wins, no empty key', () => {

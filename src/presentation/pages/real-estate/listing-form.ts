@@ -1,6 +1,6 @@
 // The pure rules of the listing form: the values it holds, the automatic area, the counters, and
 // the request each mode builds from them, field by field in the backend's order.
-import { readTypedDecimal } from '@/core/utils/number-reader';
+import { latinDigits, readTypedAmount, readTypedDecimal } from '@/core/utils/number-reader';
 import type { Json } from '@/data/models/json';
 import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import type { ListingFieldValue } from '@/data/services/real-estate-service';
@@ -81,13 +81,37 @@ export const counterPlus = (value: number | undefined): number => (value ?? 0) +
 export const counterMinus = (value: number | undefined): number | undefined =>
   value !== undefined && value > 1 ? value - 1 : undefined;
 
-/** The area's check: a decimal above 0. */
-export const areaError = (text: string): string | null =>
-  (readTypedDecimal(text) ?? 0) > 0 ? null : 'مطلوب';
+/** The message under a number that is read but cannot be stored (below 0, or too large). */
+export const INVALID_NUMBER = 'قيمة غير صالحة';
 
-/** The price's check: any decimal. */
-export const priceError = (text: string): string | null =>
-  readTypedDecimal(text) === undefined ? 'مطلوب' : null;
+/** The area's check: a decimal above 0 (Arabic-Indic digits read too), within what the field holds. */
+export function areaError(text: string): string | null {
+  const area = readTypedDecimal(text);
+  if (area === undefined || area <= 0) return 'مطلوب';
+  return readTypedAmount(text) === undefined ? INVALID_NUMBER : null;
+}
+
+/** The price's check: a decimal (Arabic-Indic digits read too) from 0 up to what the field holds. */
+export function priceError(text: string): string | null {
+  if (readTypedDecimal(text) === undefined) return 'مطلوب';
+  return readTypedAmount(text) === undefined ? INVALID_NUMBER : null;
+}
+
+/** A length's or a width's check: blank, or a measure above 0 that the field holds. */
+export function sideError(text: string): string | null {
+  if (text.trim() === '') return null;
+  const side = readTypedAmount(text);
+  return side === undefined || side <= 0 ? INVALID_NUMBER : null;
+}
+
+/**
+ * A number typed in the form as it is sent: as typed, with Arabic-Indic digits and "٫" written
+ * in Latin notation ("١٢٫٥" goes as "12.5", "120.00" as it is).
+ */
+function typedNumber(text: string): string {
+  const trimmed = text.trim();
+  return readTypedDecimal(trimmed) === undefined ? trimmed : latinDigits(trimmed).replace(/^\+/, '');
+}
 
 /** Property types as key → name, in the order of first appearance; a later name wins; no empty key. */
 export function propertyTypeEntries(types: readonly Json[]): [string, string][] {
@@ -118,11 +142,11 @@ function common(values: ListingFormValues, fields: Fields): void {
   fields['offer_type'] = values.offerType;
   if (values.offerType === 'rent' && values.rentalPeriod !== undefined)
     fields['rental_period'] = values.rentalPeriod;
-  fields['area_m2'] = values.area.trim();
-  if (values.length !== '') fields['length_m'] = values.length.trim();
-  if (values.width !== '') fields['width_m'] = values.width.trim();
+  fields['area_m2'] = typedNumber(values.area);
+  if (values.length !== '') fields['length_m'] = typedNumber(values.length);
+  if (values.width !== '') fields['width_m'] = typedNumber(values.width);
   fields['area_is_manual'] = values.areaIsManual ? '1' : '0';
-  fields['price'] = values.price.trim();
+  fields['price'] = typedNumber(values.price);
   fields['is_negotiable'] = values.isNegotiable ? '1' : '0';
   fields['latitude'] = values.location === undefined ? undefined : decimalText(values.location.latitude);
   fields['longitude'] = values.location === undefined ? undefined : decimalText(values.location.longitude);

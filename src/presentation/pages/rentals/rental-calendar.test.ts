@@ -144,6 +144,10 @@ describe('the booking body', () => {
     ['١٢٥٠٫٥', { body: expect.objectContaining({ manual_price_override: 1250.5 }) }],
     ['ألف', { error: 'سعر غير صالح' }],
     ['1e3', { error: 'سعر غير صالح' }],
+    ['0', { body: expect.objectContaining({ manual_price_override: 0 }) }],
+    ['-5', { error: 'سعر غير صالح' }],
+    ['99999999999999999999', { error: 'سعر غير صالح' }],
+    ['1e309', { error: 'سعر غير صالح' }],
   ])('a manual price of %j gives %j', (manualPrice, expected) => {
     expect(bookingBody({ ...form, manualPrice })).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 // The rules of the rental calendar and its sheets, apart from the views: reading and writing
 // dates, which bookings fall on a day, the month grid, and the bodies that the sheets send.
 import { ARABIC_MONTH_NAMES } from '@/l10n/arabic-months';
-import { readTypedDecimal, readTypedWholeNumber } from '@/core/utils/number-reader';
+import { readTypedAmount, readTypedDecimal, readTypedWholeNumber } from '@/core/utils/number-reader';
 import type { Json } from '@/data/models/json';
 import type { RentalBookingModel } from '@/data/models/rental-models';
 
@@ -126,10 +126,13 @@ export function costText(booking: RentalBookingModel): string {
 
 export type BodyResult = { readonly body: Json } | { readonly error: string };
 
-/** "manual_price_override" when a price was typed: its number, or the refusal of the text. */
+/**
+ * "manual_price_override" when a price was typed: its number, or the refusal of a text that is not
+ * an amount from 0 up to what the field holds.
+ */
 function withManualPrice(body: Json, manualPrice: string, note: string): BodyResult {
   if (manualPrice.trim() !== '') {
-    const price = readTypedDecimal(manualPrice);
+    const price = readTypedAmount(manualPrice);
     if (price === undefined) return { error: INVALID_PRICE };
     body['manual_price_override'] = price;
   }
