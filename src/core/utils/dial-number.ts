@@ -19,3 +19,17 @@ export function sanitizeTel(phone: unknown): string | null {
   const digits = number.startsWith('+') ? number.length - 1 : number.length;
   return digits <= MAX_PHONE_DIGITS ? number : null;
 }
+
+/** The message under a phone field that holds something other than a phone number. */
+export const INVALID_PHONE_TEXT = 'رقم الهاتف غير صحيح';
+
+/**
+ * The check of a phone field, by the same rule as the numbers dialled: null for a blank text (the
+ * form decides whether the field is required) or a phone number, else `INVALID_PHONE_TEXT`.
+ */
+export function phoneNumberError(text: string): string | null {
+  return text.trim() === '' || sanitizeTel(text) !== null ? null : INVALID_PHONE_TEXT;
+}
+
+/** A typed phone number as it is sent: trimmed, with Arabic-Indic digits in Latin form. */
+export const typedPhone = (text: string): string => latinDigits(text.trim());

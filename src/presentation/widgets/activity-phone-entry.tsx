@@ -1,5 +1,6 @@
 // The phone row of the activity forms: a number (left to right, phone keyboard) and a free label.
 import { MdDeleteOutline, MdPhone } from 'react-icons/md';
+import { phoneNumberError, typedPhone } from '@/core/utils/dial-number';
 import { ActivityPhoneModel } from '@/data/models/activity-model';
 import './activity-phone-entry.css';
 
@@ -16,17 +17,24 @@ export function newPhoneEntry(): PhoneEntry {
   return { key: nextKey++, phone: '', label: '' };
 }
 
-/** The row as sent: identifier 0, the trimmed number, the trimmed label or none, platform "phone". */
+/**
+ * The row as sent: identifier 0, the trimmed number (Arabic-Indic digits in Latin form), the
+ * trimmed label or none, platform "phone".
+ */
 export function phoneEntryToModel(entry: PhoneEntry): ActivityPhoneModel {
   const label = entry.label.trim();
   return new ActivityPhoneModel({
     id: 0,
-    value: entry.phone.trim(),
+    value: typedPhone(entry.phone),
     ...(label === '' ? {} : { label }),
     platform: 'phone',
     order: 0,
   });
 }
+
+/** Whether every row holds a phone number or nothing, by the rule of the numbers dialled. */
+export const phonesAreValid = (entries: readonly PhoneEntry[]): boolean =>
+  entries.every((entry) => phoneNumberError(entry.phone) === null);
 
 /** The rows with a number, in order. */
 export function phonesToSend(entries: readonly PhoneEntry[]): ActivityPhoneModel[] {
@@ -42,10 +50,11 @@ export interface PhoneRowProps {
   readonly onRemove?: (() => void) | undefined;
 }
 
-/** One phone row: the number beside a remove button, the label below; nothing is checked. */
+/** One phone row: the number beside a remove button, the label below; a number that is not one is marked. */
 export function PhoneRow({ entry, phoneHint, labelHint, onChange, onRemove }: PhoneRowProps) {
+  const error = phoneNumberError(entry.phone);
   return (
-    <div className="activity-row-box" data-phone-row>
+    <div className="activity-row-box" data-phone-row data-invalid={error !== null || undefined}>
       <div className="activity-phone-row-top">
         <label className="activity-row-input activity-row-input-icon" dir="ltr">
           <MdPhone size={18} aria-hidden />
@@ -57,11 +66,17 @@ export function PhoneRow({ entry, phoneHint, labelHint, onChange, onRemove }: Ph
             placeholder={phoneHint}
             aria-label={phoneHint}
             value={entry.phone}
+            aria-invalid={error !== null}
             onChange={(event) => onChange({ ...entry, phone: event.target.value })}
           />
         </label>
         <RemoveButton onRemove={onRemove} />
       </div>
+      {error !== null && (
+        <p className="activity-row-error" role="alert">
+          {error}
+        </p>
+      )}
       <input
         className="activity-row-input"
         type="text"

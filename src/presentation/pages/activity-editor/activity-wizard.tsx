@@ -39,6 +39,7 @@ import { ActivityLocationField } from '@/presentation/widgets/activity-location-
 import {
   newPhoneEntry,
   PhoneRow,
+  phonesAreValid,
   phonesToSend,
   RemoveButton,
   type PhoneEntry,
@@ -83,6 +84,7 @@ import {
   type PeriodLook,
 } from './wizard-views';
 import './create-activity-page.css';
+import { INVALID_PHONE_TEXT } from '@/core/utils/dial-number';
 
 /** What one wizard says where the creation and the edit differ. */
 export interface WizardTexts {
@@ -312,6 +314,7 @@ export function ActivityWizard({ texts, start, onSubmit }: ActivityWizardProps) 
     if (currentStep === 0 && selectedCategoryIds.length === 0) message = 'يرجى اختيار فئة';
     else if (currentStep === 1 && name.trim() === '') message = 'يرجى إدخال اسم النشاط';
     else if (currentStep === 1 && description.trim() === '') message = 'يرجى إدخال وصف النشاط';
+    else if (currentStep === 3 && !phonesAreValid(phones)) message = INVALID_PHONE_TEXT;
     else if (currentStep === 5 && !isMobile && (latitude === undefined || longitude === undefined))
       message = texts.locationCheck;
     if (message === undefined) return true;
@@ -337,6 +340,11 @@ export function ActivityWizard({ texts, start, onSubmit }: ActivityWizardProps) 
 
   const submit = async (finalTags: readonly string[]) => {
     if (submitting.current) return;
+    if (!phonesAreValid(phones)) {
+      void AppHelpers.showError(INVALID_PHONE_TEXT);
+      goTo(3);
+      return;
+    }
     submitting.current = true;
     setIsSubmitting(true);
     try {

@@ -30,6 +30,7 @@ import {
 import { CARD_COLOURS, _parseColor, contactFields } from './emergency-contact-form';
 import './admin-pages.css';
 import './admin-sheet.css';
+import { phoneNumberError } from '@/core/utils/dial-number';
 
 const invalidateContacts = () =>
   void appQueryClient.invalidateQueries({ queryKey: adminEmergencyContactsProvider().queryKey });
@@ -117,7 +118,13 @@ function ContactForm({
 
   const _submit = async () => {
     if (saving) return;
-    if (!validate({ name: () => requiredText(_name), phone: () => requiredText(_phone) })) return;
+    if (
+      !validate({
+        name: () => requiredText(_name),
+        phone: () => requiredText(_phone) ?? phoneNumberError(_phone),
+      })
+    )
+      return;
     setSaving(true);
     try {
       await adminServiceProvider().saveEmergencyContact(

@@ -1,5 +1,6 @@
 // The rules of the emergency numbers' edit sheet that do not draw anything.
 import { cardColorCss, emergencyCardColor } from '@/core/theme/emergency-colors';
+import { typedPhone } from '@/core/utils/dial-number';
 import type { AdminFields } from '@/data/services/admin-service';
 
 /** The card colours that the sheet offers, in their order; the texts are stored as they stand. */
@@ -30,7 +31,7 @@ export function contactFields(values: ContactFormValues): AdminFields {
   const description = values.description.trim();
   return {
     name: values.name.trim(),
-    phone: values.phone.trim(),
+    phone: typedPhone(values.phone),
     description: description === '' ? null : description,
     background: values.background,
     is_active: values.isActive,

@@ -12,6 +12,7 @@ import {
   MdPhone,
 } from 'react-icons/md';
 import { placeCall } from '@/core/platform/phone-call';
+import { phoneNumberError, typedPhone } from '@/core/utils/dial-number';
 import {
   boardPresence,
   boardStatus,
@@ -296,6 +297,7 @@ function ManualAddSheet({
   const mounted = useMountedRef();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>(null);
   const [reason, setReason] = useState('');
   const [absent, setAbsent] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -311,12 +313,15 @@ function ManualAddSheet({
       void AppHelpers.showError('اسم الزائر مطلوب');
       return;
     }
+    const phoneError = phoneNumberError(phone);
+    setPhoneError(phoneError);
+    if (phoneError !== null && !created.current) return;
     busyRef.current = true;
     setBusy(true);
     const markAbsent = absent;
     try {
       if (!created.current) {
-        const guestPhone = phone.trim();
+        const guestPhone = typedPhone(phone);
         const visitReason = reason.trim();
         created.current = await service.manualAdd(
           activityId,
@@ -366,6 +371,7 @@ function ManualAddSheet({
           kind="tel"
           value={phone}
           onChange={setPhone}
+          error={phoneError}
         />
         <FormField name="visit-reason" label="سبب الزيارة (اختياري)" value={reason} onChange={setReason} />
         <button
