@@ -16,6 +16,8 @@ import {
   activityServicesProvider,
   myActivitiesProvider,
 } from '@/presentation/providers/activity-providers';
+import { useAuthState } from '@/presentation/providers/auth-provider';
+import { isActivityPartner, isRefusal, RefusalView } from '@/presentation/widgets/refusal-view';
 import { ActivityWizard, WizardPage, type WizardSubmission } from './activity-wizard';
 import {
   editStartOf,
@@ -29,16 +31,28 @@ import { EDIT_TEXTS } from './wizard-texts';
 export const ACTIVITY_UPDATED_TEXT = 'تم تحديث النشاط بنجاح';
 const PAGE_TITLE = 'تعديل النشاط';
 
-function EditWizard({ activity }: { activity: ActivityModel }) {
+function EditWizard({
+  activity,
+  onRefused,
+}: {
+  activity: ActivityModel;
+  onRefused: (refusal: unknown) => void;
+}) {
   const queryClient = useQueryClient();
   // Filled once: a newer read while the wizard is shown changes nothing in it.
   const [start] = useState(() => editStartOf(activity));
   const submit = async ({ form, services }: WizardSubmission) => {
     const service = activityServiceProvider();
-    await service.updateActivityWithImages(activity.id, {
-      ...form,
-      frenchName: frenchNameToSend(form.frenchName ?? '', activity.frenchName),
-    });
+    try {
+      await service.updateActivityWithImages(activity.id, {
+        ...form,
+        frenchName: frenchNameToSend(form.frenchName ?? '', activity.frenchName),
+      });
+    } catch (error) {
+      // The backend says the user has no right here: the page says so instead of the wizard.
+      if (isRefusal(error)) onRefused(error);
+      throw error;
+    }
     const cacheKey = CacheService.activityDetail(activity.id);
     await CacheService.instance.invalidate(cacheKey);
     const calls = serviceCalls(services);
@@ -64,11 +78,20 @@ export function EditActivityPage() {
   const id = useRoute().params['id'] ?? '';
   const holder = useQuery(activityForEditProvider(id));
   const queryClient = useQueryClient();
+  const user = useAuthState((state) => state.user);
+  const [refusal, setRefusal] = useState<{ error: unknown }>();
+  const ready = holder.isSuccess && holder.isFetchedAfterMount;
+  // Only partners edit an activity: anyone else sees the refusal, not ten filled steps.
+  const refused = refusal !== undefined || (ready && !isActivityPartner(holder.data, user));
   return (
     <WizardPage title={PAGE_TITLE}>
       {/* Only a read made for this opening fills the wizard, never a copy held from before. */}
-      {holder.isSuccess && holder.isFetchedAfterMount ? (
-        <EditWizard activity={holder.data} />
+      {refused ? (
+        <IonContent>
+          <RefusalView refusal={refusal?.error} />
+        </IonContent>
+      ) : ready ? (
+        <EditWizard activity={holder.data} onRefused={(error) => setRefusal({ error })} />
       ) : (
         <IonContent>
           {holder.isError ? (

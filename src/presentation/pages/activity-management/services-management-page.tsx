@@ -20,6 +20,8 @@ import {
   activityServiceProvider,
   activityServicesProvider,
 } from '@/presentation/providers/activity-providers';
+import { useAuthState } from '@/presentation/providers/auth-provider';
+import { isActivityPartner, isRefusal, RefusalView } from '@/presentation/widgets/refusal-view';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
@@ -115,9 +117,18 @@ export function ServicesManagementPage() {
   // Taken while rendering, so that the first list never shows before the copy exists.
   if (services === undefined && holder.data !== undefined) setServices(holder.data);
 
+  // Only partners change the services: the activity's record (most often held already) says who
+  // they are, and a refusal of the backend says it too.
+  const user = useAuthState((state) => state.user);
+  const activity = useQuery(activityDetailProvider(activityId)).data;
+  const [refusal, setRefusal] = useState<{ error: unknown }>();
+  const refused = refusal !== undefined || (activity !== undefined && !isActivityPartner(activity, user));
+
   const service = () => activityServiceProvider();
   const showFailure = (error: unknown) => {
-    if (mounted.current) void AppHelpers.showError(AppHelpers.errorMessage(error));
+    if (!mounted.current) return;
+    if (isRefusal(error)) setRefusal({ error });
+    else void AppHelpers.showError(AppHelpers.errorMessage(error));
   };
   /**
    * After a write that went through: the activity's stored copy and holders carry its services, so
@@ -211,7 +222,8 @@ export function ServicesManagementPage() {
   const reorder = useVirtualReorder({ disabled: saving, onDrop: (from, to) => void _onReorder(from, to) });
 
   let body;
-  if (services === undefined) {
+  if (refused) body = <RefusalView refusal={refusal?.error} />;
+  else if (services === undefined) {
     body = holder.isError ? (
       <AppErrorWidget
         message={AppHelpers.errorMessage(holder.error)}
@@ -265,16 +277,18 @@ export function ServicesManagementPage() {
       />
       <IonContent>
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            className="services-fab"
-            style={{ '--background': ServicesPalette.accent, '--color': '#FFFFFF' }}
-            onClick={() => void _showAddDialog()}
-          >
-            <MdAdd size={22} aria-hidden />
-            <span>إضافة خدمة</span>
-          </IonButton>
-        </IonFab>
+        {!refused && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton
+              className="services-fab"
+              style={{ '--background': ServicesPalette.accent, '--color': '#FFFFFF' }}
+              onClick={() => void _showAddDialog()}
+            >
+              <MdAdd size={22} aria-hidden />
+              <span>إضافة خدمة</span>
+            </IonButton>
+          </IonFab>
+        )}
       </IonContent>
     </IonPage>
   );
