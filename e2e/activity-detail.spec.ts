@@ -314,9 +314,14 @@ test.describe('reactions, favourites and ratings', () => {
     );
     await page.getByRole('button', { name: 'إضافة تقييم' }).click();
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/ratings'));
-    await page.getByRole('dialog', { name: 'إضافة تقييم' }).getByRole('button', { name: 'إرسال' }).click();
+    const dialog = page.getByRole('dialog', { name: 'إضافة تقييم' });
+    await dialog.getByRole('button', { name: 'إرسال' }).click();
     expect((await sent).postDataJSON()).toEqual({ rating: 5 });
     await expect(bar(page)).toContainText('لا يمكن التقييم الآن');
+    // The dialog stays for another try; closed, it leaves the button as it was.
+    await expect(dialog.getByRole('button', { name: 'إرسال' })).toBeEnabled();
+    await dialog.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'إضافة تقييم' })).toBeEnabled();
   });
 

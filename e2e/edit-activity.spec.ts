@@ -252,24 +252,32 @@ test.describe('activity edit wizard', () => {
     expect(stored(backend, 'act-bakery-mobile')['french_name']).toBeNull();
   });
 
-  test('a refused save keeps everything; a failed service call is named after the success', async ({
-    page,
-    backend,
-  }) => {
-    // Three walks through the wizard.
-    test.setTimeout(60_000);
+  test('a save that the backend refuses (403) turns the page into the refusal', async ({ page, backend }) => {
+    // A partner when the page opens, no longer one when he saves.
+    Object.assign(stored(backend, 'act-repair-amine'), { partners: [{ id: 'u-citizen' }] });
     await openSignedIn(page, backend, 'citizen');
     await openEdit(page, 'act-repair-amine');
     await step(page, 1).locator('[data-primary-category="31"]').waitFor();
     await nextTo(page, 'الخطوة 10 من 10');
-    // Not a partner: the backend refuses.
+    Object.assign(stored(backend, 'act-repair-amine'), { partners: [] });
     await next(page).click();
-    await expectBar(page, 'غير مسموح');
-    await expect(next(page)).toBeEnabled();
-    await expect(header(page)).toHaveText('الخطوة 10 من 10');
+    await expect(editPage(page).locator('[data-refused]')).toHaveText(/غير مسموح/);
+    await expect(header(page)).toHaveCount(0);
     expect(writesOf(backend, 'act-repair-amine')).toEqual(['POST ']);
-    // The partner's save: first refused by the check, then through, with one service refused.
+  });
+
+  test('a refused save keeps everything; a failed service call is named after the success', async ({
+    page,
+    backend,
+  }) => {
+    // Two walks through the wizard.
+    test.setTimeout(60_000);
     Object.assign(stored(backend, 'act-repair-amine'), { partners: [{ id: 'u-citizen' }] });
+    await openSignedIn(page, backend, 'citizen');
+    await openEdit(page, 'act-repair-amine');
+    await step(page, 1).locator('[data-primary-category="31"]').waitFor();
+    await nextTo(page, 'الخطوة 10 من 10');
+    // The partner's save: first refused by the check, then through, with one service refused.
     let updates = 0;
     await page.route('**/api/activities/act-repair-amine', async (route) => {
       updates += 1;

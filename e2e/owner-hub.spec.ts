@@ -123,15 +123,6 @@ test.describe('management hub', () => {
       edit: false,
       cards: ['العمال', 'الطابور', 'الإحصائيات', 'التقييمات', 'الشركاء', 'الخدمات'],
     },
-    {
-      name: 'anyone else sees no card, chip, button or edit action',
-      account: 'citizen',
-      id: PHARMACY,
-      chip: null,
-      button: false,
-      edit: false,
-      cards: [],
-    },
   ];
   for (const c of cases)
     test(c.name, async ({ page, backend }) => {

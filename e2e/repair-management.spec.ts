@@ -207,7 +207,8 @@ test.describe('workshop repairs page', () => {
     const held = await hold(page, (url) => url.pathname === '/api/repairs/rep-1003/status');
     const loads = listLoads(backend);
     await sheet.locator('[data-confirm-status="missing_parts"]').click();
-    await expect(sheet).toHaveCount(0);
+    // The sheet stays, busy, while the change is sent.
+    await expect(sheet.locator('[data-confirm-status="missing_parts"]')).toBeDisabled();
     await expect(tablet).toHaveAttribute('data-shown-status', 'missing_parts');
     await expect(tablet.locator('[data-status-chip]')).toHaveText('قطع ناقصة');
     await expect.poll(() => held.requests.length).toBe(1);
@@ -218,6 +219,7 @@ test.describe('workshop repairs page', () => {
     expect(listLoads(backend)).toBe(loads);
 
     held.release();
+    await expect(sheet).toHaveCount(0);
     await expect(bars(page).last()).toHaveText('تم التحديث إلى: قطع ناقصة');
     await expect.poll(() => listLoads(backend)).toBe(loads + 1);
     await openTab(page, 4);

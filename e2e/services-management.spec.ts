@@ -224,10 +224,7 @@ test.describe('services management', () => {
     expect(new Set(order).size).toBe(1000);
   });
 
-  test('a failed first load offers a retry; a write refused to someone else keeps the list', async ({
-    page,
-    backend,
-  }) => {
+  test('a failed first load offers a retry', async ({ page, backend }) => {
     let fail = true;
     await page.route('**/api/activities/act-repair-amine/services', (route) =>
       fail && route.request().method() === 'GET'
@@ -238,17 +235,30 @@ test.describe('services management', () => {
           })
         : route.fallback(),
     );
-    await open(page, backend, [service(7, 'تغيير الشاشة')], 'citizen');
+    await open(page, backend, [service(7, 'تغيير الشاشة')]);
     const error = page.getByRole('alert').filter({ hasText: 'الخادم مشغول' });
     await expect(error).toBeVisible();
     fail = false;
     await error.getByRole('button', { name: 'حاول مجدداً' }).click();
     await expect(rows(page)).toHaveText(['تغيير الشاشة']);
+  });
 
-    // Not a partner: the backend refuses, and the service stays.
+  test('the first refusal of a write turns the page into the refusal, and the service stays', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend, [service(7, 'تغيير الشاشة')]);
+    await expect(rows(page)).toHaveText(['تغيير الشاشة']);
+    // No longer a partner: the backend refuses the deletion.
+    const activity = activitiesArea(backend.instance.ctx.db).activities.find(
+      (a) => a.id === 'act-repair-amine',
+    )!;
+    activity['partners'] = [];
     await page.getByRole('button', { name: 'حذف تغيير الشاشة' }).click();
     await page.getByRole('alertdialog', { name: 'حذف الخدمة' }).getByRole('button', { name: 'حذف' }).click();
-    await expectBar(page, 'غير مسموح');
-    await expect(rows(page)).toHaveText(['تغيير الشاشة']);
+    await expect(page.locator('[data-refused]')).toHaveText(/غير مسموح/);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.locator('.services-fab')).toHaveCount(0);
+    expect(storedServices(backend).map((s) => s.name)).toEqual(['تغيير الشاشة']);
   });
 });

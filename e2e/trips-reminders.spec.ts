@@ -158,9 +158,9 @@ test.describe('trips', () => {
     await expect(page.locator('ion-toast')).not.toContainText(TRIP_CREATED);
     await expect(page.locator('ion-card.trip-card')).toHaveCount(2);
     expect(tripLoads(backend)).toHaveLength(1);
-    // The typed name is offered again.
-    const again = await openDialog(page);
-    await expect(again.locator('input[data-field="trip-name"]')).toHaveValue('ر'.repeat(101));
+    // The dialog stays open with the typed name.
+    await expect(dialog.locator('input[data-field="trip-name"]')).toHaveValue('ر'.repeat(101));
+    await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeEnabled();
   });
 
   test('a creation answered 201 with an unreadable body counts as done: success and a reload', async ({
