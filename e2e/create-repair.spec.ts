@@ -275,7 +275,14 @@ test.describe('repair creation wizard', () => {
     await next(page, 3).click();
     const s4 = step(page, 4);
     await s4.locator('[data-mode="hours"]').click();
-    await s4.locator('[data-field="estimated_cost"] input').fill('abc');
+    // A cost of letters is refused on its field, and nothing is sent.
+    const cost = s4.locator('[data-field="estimated_cost"]');
+    await cost.locator('input').fill('abc');
+    const posts = () => backend.instance.seen.filter((r) => r.method === 'POST' && r.path === LIST_PATH);
+    await s4.getByRole('button', { name: 'حفظ وإشعار المواطن' }).click();
+    await expect(cost).toContainText('المبلغ غير صالح');
+    expect(posts()).toHaveLength(0);
+    await cost.locator('input').fill('');
 
     let fail = true;
     await page.route(
@@ -293,7 +300,7 @@ test.describe('repair creation wizard', () => {
     await expect(bar(page, 'نوع الجهاز مطلوب')).toBeVisible();
     await expect(s4.getByRole('button', { name: 'حفظ وإشعار المواطن' })).toBeEnabled();
     await expect(s4.locator('[data-amount]')).toHaveText('24 ساعة');
-    await expect(s4.locator('[data-field="estimated_cost"] input')).toHaveValue('abc');
+    await expect(s4.locator('[data-field="estimated_cost"] input')).toHaveValue('');
     await expect(s4.locator('[data-sum="الجهاز"]')).toHaveText('الجهازiPhone X');
 
     fail = false;
@@ -308,7 +315,7 @@ test.describe('repair creation wizard', () => {
     await expect(bar(page, 'فشل إرسال الإشعار')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-title').last()).toHaveText('إدارة التصليح');
     const form = repairsArea(backend.instance.ctx.db).lastForm!;
-    // Under warranty an empty fault is marked; a cost of letters is left out.
+    // Under warranty an empty fault is marked; an empty cost is left out.
     expect(form.map(([key, value]) => [key, key === 'estimated_completion' ? typeof value : value])).toEqual([
       ['user_qr_code', CITIZEN_QR],
       ['device_type', 'iPhone X'],

@@ -3,6 +3,7 @@
 // instead of answers, fault reports of a server, huge texts and screens a role cannot use.
 import type { Page, Route } from '@playwright/test';
 import { queueOf } from '../fake-backend/routes/queue-routes.ts';
+import { realEstate } from '../fake-backend/routes/real-estate-routes.ts';
 import { seedBoardEntries, seedQueueEntries } from '../fake-backend/seed-queue.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
@@ -389,6 +390,15 @@ test.describe('backend texts stay within their caps', () => {
     await expect(name).toBeVisible();
     expect((await name.textContent())!.length).toBeLessThanOrEqual(101);
   });
+});
+
+test('a 100 KB listing description', async ({ page, backend }) => {
+  const listing = realEstate(backend.instance.ctx.db).listings.find((item) => item.id === 're-001')!;
+  listing.description = 'و'.repeat(100_000);
+  await open(page, backend, 'citizen', '/real-estate/re-001');
+  const description = page.locator('.re-detail-description');
+  await expect(description).toBeVisible();
+  expect((await description.textContent())!.length).toBeLessThanOrEqual(1201);
 });
 
 test.describe('screens a role cannot use show the refusal at once', () => {

@@ -45,7 +45,7 @@ import {
 } from '@/presentation/providers/worker-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { QrMatrixView } from '@/presentation/widgets/qr-matrix';
-import { isRefusal, RefusalView } from '@/presentation/widgets/refusal-view';
+import { RefusalView } from '@/presentation/widgets/refusal-view';
 import { CloseOptionsSheet, type CloseConfirm } from './close-options-sheet';
 import {
   canChangeStatus,
@@ -140,7 +140,6 @@ const _ManagementView = function ManagementView({ activity, id }: { activity: Ac
   const worked = useQuery(myWorkerActivitiesProvider());
   const workerActivities = worked.data;
   const role = hubRole(activity, user, workerActivities);
-  const [refusal, setRefusal] = useState<{ error: unknown }>();
   const permissions = useQuery({
     ...myWorkerPermissionsProvider(activity.id),
     enabled: role === 'worker',
@@ -168,10 +167,7 @@ const _ManagementView = function ManagementView({ activity, id }: { activity: Ac
       if (isShown()) void reload();
       return true;
     } catch (error) {
-      if (isShown()) {
-        if (isRefusal(error)) setRefusal({ error });
-        else void AppHelpers.showApiError(error);
-      }
+      if (isShown()) void AppHelpers.showApiError(error);
       return false;
     } finally {
       if (isShown()) setBusy(false);
@@ -206,19 +202,20 @@ const _ManagementView = function ManagementView({ activity, id }: { activity: Ac
   };
 
   // Someone with no part in the activity (known once the activities he works in have come) sees
-  // the refusal, not its code or its tools.
-  if (refusal !== undefined || (role === 'none' && !worked.isPending)) {
+  // the refusal, not its code or its tools. (A refused action of someone who has a part is only
+  // that action's failure: the hub keeps his other tools.)
+  if (role === 'none' && !worked.isPending) {
     return (
       <>
         <PageHeader title="إدارة النشاط" defaultHref="/my-activities" />
         <IonContent>
-          {refusal === undefined && worked.isError ? (
+          {worked.isError ? (
             <AppErrorWidget
               message={AppHelpers.errorMessage(worked.error)}
               onRetry={() => void worked.refetch()}
             />
           ) : (
-            <RefusalView refusal={refusal?.error} />
+            <RefusalView />
           )}
         </IonContent>
       </>
