@@ -386,6 +386,7 @@ test.describe('backend texts stay within their caps', () => {
   test('a 100 KB citizen name on a workshop card', async ({ page, backend }) => {
     orderRow(backend, 'rep-1003').customer!.full_name = 'ن'.repeat(100_000);
     await open(page, backend, 'owner', `/activities/${WORKSHOP}/repair-management`);
+    await page.locator('[data-field="search"] input').fill('لوحي');
     const name = card(page, 'rep-1003').locator('.repair-card-citizen');
     await expect(name).toBeVisible();
     expect((await name.textContent())!.length).toBeLessThanOrEqual(101);
