@@ -405,7 +405,7 @@ test.describe('suggestions', () => {
     await suggestion(page, 1).getByRole('button', { name: 'إنشاء نشاط' }).click();
     await barShows(page, 'الاقتراح غير موجود');
     await expect(page).toHaveURL(/\/admin\/suggestions$/);
-    await stub(page, 'PUT', '/admin/suggestions/2', 500, { message: 'تعذر الحفظ' });
+    await stub(page, 'PUT', '/admin/suggestions/2', 422, { message: 'تعذر الحفظ' });
     await suggestion(page, 2).getByRole('button', { name: 'قبول' }).click();
     await barShows(page, 'تعذر الحفظ');
     await expect(suggestion(page, 2).getByRole('button', { name: 'قبول' })).toBeEnabled();

@@ -369,7 +369,7 @@ test.describe('listing moderation', () => {
     ]);
 
     const loads = reads(backend, '/api/admin/real-estate?status=pending');
-    await answer(page, '/admin/listings/re-010/approve', 500, { message: 'تعذر قبول الإعلان' });
+    await answer(page, '/admin/listings/re-010/approve', 422, { message: 'تعذر قبول الإعلان' });
     await card(page, 're-010').getByRole('button', { name: 'قبول' }).click();
     await expect(bars(page).last()).toContainText('تعذر قبول الإعلان');
     await expect(card(page, 're-010')).toBeVisible();

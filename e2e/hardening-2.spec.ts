@@ -393,6 +393,63 @@ test.describe('backend texts stay within their caps', () => {
   });
 });
 
+test.describe('phone fields take a phone number only', () => {
+  const FORMS = [
+    {
+      name: 'the manual queue entry',
+      account: 'owner',
+      path: `/activities/${PHARMACY}/queue-management`,
+      openForm: async (page: Page) => {
+        await page.locator('[data-manual-add]').click();
+        const form = page.locator('[data-manual-sheet]');
+        await form.locator('[data-field="guest-name"] input').fill('زائر');
+        return {
+          form,
+          phone: form.locator('[data-field="guest-phone"]'),
+          submit: form.locator('[data-submit]'),
+        };
+      },
+    },
+    {
+      name: 'the emergency numbers form',
+      account: 'admin',
+      path: '/admin/emergency-contacts',
+      openForm: async (page: Page) => {
+        await page.locator('[data-add]').click();
+        const form = page.locator('[data-sheet]');
+        await form.locator('[data-field="name"] input').fill('مصلحة المياه');
+        return {
+          form,
+          phone: form.locator('[data-field="phone"]'),
+          submit: form.getByRole('button', { name: 'إضافة' }),
+        };
+      },
+    },
+  ] as const;
+
+  for (const f of FORMS)
+    test(`${f.name}: "abc" and "*21*0551234567#" are refused on the field, "١٤" goes as "14"`, async ({
+      page,
+      backend,
+    }) => {
+      await open(page, backend, f.account, f.path);
+      const { form, phone, submit } = await f.openForm(page);
+      const writes = () => backend.instance.seen.filter((r) => r.method === 'POST');
+      for (const typed of ['abc', '*21*0551234567#']) {
+        await phone.locator('input').fill(typed);
+        await submit.click();
+        await expect(phone, typed).toContainText('رقم الهاتف غير صحيح');
+        expect(writes(), typed).toEqual([]);
+      }
+      const sent = page.waitForRequest((r) => r.method() === 'POST');
+      await phone.locator('input').fill('١٤');
+      await submit.click();
+      const request = await sent;
+      expect(request.postData() ?? '').toContain('14');
+      await expect(form).toHaveCount(0);
+    });
+});
+
 test('a 100 KB listing description', async ({ page, backend }) => {
   const listing = realEstate(backend.instance.ctx.db).listings.find((item) => item.id === 're-001')!;
   listing.description = 'و'.repeat(100_000);

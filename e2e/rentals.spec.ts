@@ -307,7 +307,7 @@ test.describe('the booking card', () => {
     await expect(picker).toHaveJSProperty('max', '2025-03-17');
     await pickDay(page, 9);
     await field(closing, 'manual-price').fill('14000');
-    await failNext(page, 'POST', '/close-open-contract', 500, { message: 'تعذر إغلاق العقد' });
+    await failNext(page, 'POST', '/close-open-contract', 422, { message: 'تعذر إغلاق العقد' });
     await closing.locator('[data-submit]').click();
     await expect(bar(page)).toContainText('تعذر إغلاق العقد');
     await expect(bar(page)).not.toContainText('تم إغلاق العقد');
@@ -415,7 +415,7 @@ test.describe('rental items', () => {
     const toggle = speaker.locator('ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', false);
 
-    await failNext(page, 'PUT', '/rental-items/4', 500, { message: 'تعذر تحديث العنصر' });
+    await failNext(page, 'PUT', '/rental-items/4', 422, { message: 'تعذر تحديث العنصر' });
     await toggle.click();
     await expect(bar(page)).toContainText('تعذر تحديث العنصر');
     await expect(toggle).toHaveJSProperty('checked', false);

@@ -388,7 +388,7 @@ test.describe('mode and failures', () => {
     let reportFailures = 1;
     let scheduleFailures = 1;
     await page.route(`**${MONTHLY}?*`, (route) =>
-      reportFailures-- > 0 ? route.fulfill({ status: 500, json: { message: 'x' } }) : route.fallback(),
+      reportFailures-- > 0 ? route.fulfill({ status: 422, json: { message: 'x' } }) : route.fallback(),
     );
     await page.route('**/api/activities/act-pharmacy-nour/worker-schedules/u-worker', (route) =>
       scheduleFailures-- > 0

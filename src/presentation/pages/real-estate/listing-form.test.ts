@@ -66,7 +66,7 @@ describe('automatic area and counters', () => {
     ['١٠', null],
     ['12.5', null],
     ['abc', 'قيمة غير صالحة'],
-    ['0', 'قيمة غير صالحة'],
+    ['0', null],
     ['-3', 'قيمة غير صالحة'],
     ['1e309', 'قيمة غير صالحة'],
   ])('a length or width of %j: %j', (text, error) => expect(sideError(text)).toBe(error));

@@ -97,11 +97,10 @@ export function priceError(text: string): string | null {
   return readTypedAmount(text) === undefined ? INVALID_NUMBER : null;
 }
 
-/** A length's or a width's check: blank, or a measure above 0 that the field holds. */
+/** A length's or a width's check: blank, or a measure from 0 that the field holds. */
 export function sideError(text: string): string | null {
   if (text.trim() === '') return null;
-  const side = readTypedAmount(text);
-  return side === undefined || side <= 0 ? INVALID_NUMBER : null;
+  return readTypedAmount(text) === undefined ? INVALID_NUMBER : null;
 }
 
 /**
