@@ -399,6 +399,7 @@ test.describe('phone fields take a phone number only', () => {
       name: 'the manual queue entry',
       account: 'owner',
       path: `/activities/${PHARMACY}/queue-management`,
+      api: '/queue/manual',
       openForm: async (page: Page) => {
         await page.locator('[data-manual-add]').click();
         const form = page.locator('[data-manual-sheet]');
@@ -414,6 +415,7 @@ test.describe('phone fields take a phone number only', () => {
       name: 'the emergency numbers form',
       account: 'admin',
       path: '/admin/emergency-contacts',
+      api: '/admin/emergency-contacts',
       openForm: async (page: Page) => {
         await page.locator('[data-add]').click();
         const form = page.locator('[data-sheet]');
@@ -434,14 +436,14 @@ test.describe('phone fields take a phone number only', () => {
     }) => {
       await open(page, backend, f.account, f.path);
       const { form, phone, submit } = await f.openForm(page);
-      const writes = () => backend.instance.seen.filter((r) => r.method === 'POST');
+      const writes = () => backend.instance.seen.filter((r) => r.method === 'POST' && r.path.endsWith(f.api));
       for (const typed of ['abc', '*21*0551234567#']) {
         await phone.locator('input').fill(typed);
         await submit.click();
         await expect(phone, typed).toContainText('رقم الهاتف غير صحيح');
         expect(writes(), typed).toEqual([]);
       }
-      const sent = page.waitForRequest((r) => r.method() === 'POST');
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(f.api));
       await phone.locator('input').fill('١٤');
       await submit.click();
       const request = await sent;
