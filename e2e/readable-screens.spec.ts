@@ -106,20 +106,28 @@ test.describe('readable screens', () => {
     }
   }
 
-  test('the attendance page has the blue header with its white title and back arrow', async ({
-    page,
-    backend,
-  }) => {
-    await openSignedIn(page, backend, 'worker');
-    await pushPath(page, '/my-attendance');
-    const toolbar = page.locator('.my-attendance-page ion-toolbar');
-    await expect(toolbar.locator('ion-title')).toHaveText('سجل حضوري');
-    await expectNoFaults(page, 'contrast');
-    const bar = await toolbar.evaluate(
-      (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-    );
-    expect(bar).toBe('rgb(27, 108, 168)');
-  });
+  for (const [scheme, barColour] of [
+    ['light', 'rgb(27, 108, 168)'],
+    ['dark', 'rgb(26, 26, 46)'],
+  ] as const) {
+    test(`${scheme}: the attendance page has the top bar's header, with its white title and back arrow`, async ({
+      page,
+      backend,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openSignedIn(page, backend, 'worker');
+      await pushPath(page, '/my-attendance');
+      const toolbar = page.locator('.my-attendance-page ion-toolbar');
+      await expect(toolbar.locator('ion-title')).toHaveText('سجل حضوري');
+      await expectNoFaults(page, 'contrast');
+      const [bar, title] = await toolbar.evaluate((el) => [
+        getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+        getComputedStyle(el.querySelector('ion-title')!).color,
+      ]);
+      expect(bar).toBe(barColour);
+      expect(title).toBe('rgb(255, 255, 255)');
+    });
+  }
 
   for (const { name, account, path, label } of [
     {
