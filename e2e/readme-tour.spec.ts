@@ -236,6 +236,10 @@ test.describe("the README's tour", () => {
       await visit(page, backend, 'owner', `/activities/${id}/repair-management`);
       await expect(page.locator('.repair-management-page').last()).toBeVisible();
       await expect(page.locator('.repair-management-page').last().getByRole('alert')).toHaveCount(0);
+      // The hub's "التصليح" card leads there too.
+      await pushPath(page, `/activities/${id}/manage`);
+      await hubCards(page).filter({ hasText: 'التصليح' }).click();
+      await expect(page).toHaveURL(new RegExp(`/activities/${id}/repair-management$`));
     }
     await visit(page, backend, 'worker', `/activities/${ITQAN}/repair-management`);
     await expect(page.locator('.repair-management-page').last().getByRole('alert')).toHaveCount(0);
