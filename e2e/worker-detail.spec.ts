@@ -45,8 +45,9 @@ test.describe('worker detail', () => {
   }) => {
     const saves = bodies(page, 'PUT', `${API}/worker-permissions/u-worker`);
     await open(page, backend, 'u-worker');
-    await toggle(page, 'إدارة الطابور').click();
+    // The demo worker runs the pharmacy's queue.
     await expect(toggle(page, 'إدارة الطابور')).toBeChecked();
+    await expect(toggle(page, 'عرض الإحصائيات')).not.toBeChecked();
     await expectScreenReadable(page);
     await toggle(page, 'تفعيل التحكم').click();
     for (const name of DETAILED) await expect(toggle(page, name)).toBeDisabled();
