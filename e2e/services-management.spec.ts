@@ -105,7 +105,7 @@ test.describe('services management', () => {
 
     // The switch shows the stored state until the answer comes.
     const put = await hold(page, `**/api/activities/act-repair-amine/services/${id}`, 'PUT');
-    const toggle = page.getByRole('switch', { name: 'تفعيل تغيير البطارية' });
+    const toggle = page.getByRole('switch', { name: 'تغيير البطارية', exact: true });
     await toggle.click();
     expect((await put.arrived).postDataJSON()).toEqual({ is_active: false });
     await expect(toggle).toBeChecked();

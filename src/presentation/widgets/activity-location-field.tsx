@@ -1,6 +1,5 @@
 // Places an activity on the town's map, or marks it mobile (without a fixed place). The owner holds
 // the point and the flag; every change is reported through the two actions.
-import { IonToggle } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
@@ -19,6 +18,7 @@ import { MapLayerType, MapTileService } from '@/core/utils/map-tile-service';
 import { defineToastElement } from '@/core/widgets/overlay-elements';
 import { PositionDot, TownMap, useTownMap, useVectorLayer, type TownMapHandle } from './map/town-map';
 import { toMapCoordinate } from './map/town-map-frame';
+import { SwitchRow } from './switch-row';
 import './activity-location-field.css';
 
 export const OUT_OF_TOWN_TEXT = 'لا يمكن اختيار موقع خارج نطاق المدينة';
@@ -184,23 +184,19 @@ export function ActivityLocationField({
 
   return (
     <div className="activity-location-field">
-      <div className="activity-location-mobile activity-row-box">
-        <div className="activity-location-mobile-text">
-          <span className="activity-location-mobile-title">نشاط متنقل (بدون موقع ثابت)</span>
-          <span className="activity-location-mobile-subtitle">مثال: كهربائي، سبّاك، خياط...</span>
-        </div>
-        <IonToggle
-          aria-label="نشاط متنقل (بدون موقع ثابت)"
-          checked={isMobile}
-          disabled={disabled}
-          className="activity-location-toggle"
-          onIonChange={(event) => {
-            const value = event.detail.checked;
-            onMobileChanged(value);
-            if (value) onLocationChanged(undefined);
-          }}
-        />
-      </div>
+      <SwitchRow
+        className="activity-location-mobile activity-row-box activity-location-toggle"
+        title="نشاط متنقل (بدون موقع ثابت)"
+        titleClassName="activity-location-mobile-title"
+        subtitle="مثال: كهربائي، سبّاك، خياط..."
+        subtitleClassName="activity-location-mobile-subtitle"
+        checked={isMobile}
+        disabled={disabled}
+        onChange={(value) => {
+          onMobileChanged(value);
+          if (value) onLocationChanged(undefined);
+        }}
+      />
       {!isMobile && (
         <>
           <p className="activity-location-hint">انقر على الخريطة لتحديد الموقع</p>

@@ -1,5 +1,5 @@
 // The frame of the activity wizard's steps and the editors of the weekly hours and social links.
-import { IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -16,6 +16,7 @@ import { ActivityEditorPalette } from '@/core/theme/activity-editor-palette';
 import { argbToHex, SocialPlatform } from '@/core/utils/social-platform';
 import { SocialPlatformIcon } from '@/core/widgets/social-platform-icon';
 import { RemoveButton } from '@/presentation/widgets/activity-phone-entry';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
 import { pickTime } from '@/presentation/widgets/time-picker-dialog';
 import {
   ADDED_PERIOD,
@@ -235,21 +236,20 @@ export function FeatureToggle({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <div className={value ? 'wizard-feature on' : 'wizard-feature'}>
-      <span className="wizard-feature-icon" aria-hidden>
-        <Icon size={22} />
-      </span>
-      <div className="wizard-feature-text">
-        <span className="wizard-feature-title">{title}</span>
-        <span className="wizard-feature-subtitle">{subtitle}</span>
-      </div>
-      <IonToggle
-        aria-label={title}
-        checked={value}
-        className="wizard-toggle"
-        onIonChange={(event) => onChange(event.detail.checked)}
-      />
-    </div>
+    <SwitchRow
+      className={value ? 'wizard-feature wizard-toggle on' : 'wizard-feature wizard-toggle'}
+      icon={
+        <span className="wizard-feature-icon" aria-hidden>
+          <Icon size={22} />
+        </span>
+      }
+      title={title}
+      titleClassName="wizard-feature-title"
+      subtitle={subtitle}
+      subtitleClassName="wizard-feature-subtitle"
+      checked={value}
+      onChange={(checked) => onChange(checked)}
+    />
   );
 }
 
@@ -334,18 +334,15 @@ export function DayScheduleCard({
   const { periods } = schedule;
   return (
     <div className={schedule.open ? 'wizard-day open' : 'wizard-day'} data-day={dayName}>
-      <div className="wizard-day-row">
-        <span className="wizard-day-name">{dayName}</span>
-        <IonToggle
-          aria-label={dayName}
-          checked={schedule.open}
-          className="wizard-toggle"
-          onIonChange={(event) => {
-            const open = event.detail.checked;
-            onChange({ open, periods: open && periods.length === 0 ? [FIRST_PERIOD] : periods });
-          }}
-        />
-      </div>
+      <SwitchRow
+        className="wizard-day-row wizard-toggle"
+        title={dayName}
+        titleClassName="wizard-day-name"
+        checked={schedule.open}
+        onChange={(open) =>
+          onChange({ open, periods: open && periods.length === 0 ? [FIRST_PERIOD] : periods })
+        }
+      />
       {schedule.open && (
         <div className="wizard-day-periods">
           {periods.map((period, index) => (

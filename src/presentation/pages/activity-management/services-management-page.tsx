@@ -1,7 +1,7 @@
 // The services of one activity: add, rename, switch on or off, delete after a question, and drag
 // into a new order that the backend stores. The list is read once per visit; afterwards each
 // answer changes the page's own copy, finding its service by identifier.
-import { IonButton, IonContent, IonFab, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { MdAdd, MdDeleteOutline, MdDragIndicator, MdEdit, MdMiscellaneousServices } from 'react-icons/md';
@@ -24,6 +24,7 @@ import { useAuthState } from '@/presentation/providers/auth-provider';
 import { isActivityPartner, isRefusal, RefusalView } from '@/presentation/widgets/refusal-view';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
 import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { useVirtualReorder, type VirtualReorder } from '@/presentation/widgets/virtual-reorder';
 import { askServiceName } from './service-name-dialog';
@@ -63,20 +64,23 @@ function ServiceTile({
           >
             <MdDragIndicator size={22} />
           </span>
-          <span
-            className={service.isActive ? 'services-name' : 'services-name inactive'}
-            data-service-name
-            style={service.isActive ? undefined : { color: ServicesPalette.muted }}
-          >
-            <BackendText text={service.name} max={NAME_MAX_CHARS} />
-          </span>
-          <IonToggle
+          {/* The name is the switch's label: a tap on it switches the service on or off. */}
+          <SwitchRow
             className="services-toggle"
-            aria-label={`تفعيل ${name}`}
+            title={name}
+            titleView={
+              <span
+                className={service.isActive ? 'services-name' : 'services-name inactive'}
+                data-service-name
+                style={service.isActive ? undefined : { color: ServicesPalette.muted }}
+              >
+                <BackendText text={service.name} max={NAME_MAX_CHARS} />
+              </span>
+            }
             checked={service.isActive}
-            onIonChange={(event) => {
+            onChange={(_wanted, toggle) => {
               // The switch shows the stored state until the backend answers.
-              event.target.checked = service.isActive;
+              toggle.checked = service.isActive;
               onToggle();
             }}
           />

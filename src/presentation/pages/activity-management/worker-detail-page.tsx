@@ -44,6 +44,7 @@ import {
   workersProvider,
 } from '@/presentation/providers/worker-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
 import { pickTime } from '@/presentation/widgets/time-picker-dialog';
 import {
   _changeMonth,
@@ -101,18 +102,16 @@ function _PermSwitch(props: {
   const enabled = props.onChange !== undefined;
   const tint = enabled ? c.primary : c.grey;
   return (
-    <div className="perm-row" data-perm={props.label}>
-      <props.icon size={22} color={tint} aria-hidden />
-      <span className="perm-row-text" style={{ color: enabled ? undefined : c.grey }}>
-        {props.label}
-      </span>
-      <IonToggle
-        aria-label={props.label}
-        checked={props.value}
-        disabled={!enabled}
-        onIonChange={(event) => props.onChange?.(event.detail.checked)}
-      />
-    </div>
+    <SwitchRow
+      className="perm-row"
+      data-perm={props.label}
+      icon={<props.icon size={22} color={tint} aria-hidden />}
+      title={props.label}
+      titleView={<span style={{ color: enabled ? undefined : c.grey }}>{props.label}</span>}
+      checked={props.value}
+      disabled={!enabled}
+      onChange={(value) => props.onChange?.(value)}
+    />
   );
 }
 
@@ -162,19 +161,15 @@ function PermissionsTab({ activityId, userId }: { activityId: string; userId: st
   const master = edited.isControlEnabled;
   return (
     <div className="detail-body">
-      <div className="workers-card perm-row">
-        <span className="perm-row-text">
-          <b style={{ fontWeight: 600 }}>تفعيل التحكم</b>
-          <small>يسمح للعامل بالتحكم حسب صلاحياته</small>
-        </span>
-        <IonToggle
-          aria-label="تفعيل التحكم"
-          checked={master}
-          onIonChange={(event) =>
-            setEdited((set) => set?.copyWith({ isControlEnabled: event.detail.checked }))
-          }
-        />
-      </div>
+      <SwitchRow
+        className="workers-card perm-row"
+        title="تفعيل التحكم"
+        titleClassName="perm-row-title"
+        subtitle="يسمح للعامل بالتحكم حسب صلاحياته"
+        subtitleClassName="perm-row-subtitle"
+        checked={master}
+        onChange={(isControlEnabled) => setEdited((set) => set?.copyWith({ isControlEnabled }))}
+      />
       <div className="detail-heading">الصلاحيات التفصيلية</div>
       <div className="workers-card">
         {DETAIL_FLAGS.map((flag) => (

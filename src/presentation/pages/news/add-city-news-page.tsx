@@ -6,7 +6,6 @@ import {
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonToggle,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { MdAddPhotoAlternate, MdClose, MdInfoOutline, MdWarningAmber } from 'react-icons/md';
@@ -25,6 +24,7 @@ import {
   useFormErrors,
 } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
 import './news-pages.css';
 
 type Field = 'title' | 'content';
@@ -183,18 +183,15 @@ export function AddCityNewsPage() {
             onIonInput={(event) => setContent(String(event.detail.value ?? ''))}
           />
 
-          <div className="add-news-line">
-            <span className="add-news-switch-text">
-              <span>تثبيت الخبر</span>
-              <small>يظهر الخبر في أعلى القائمة</small>
-            </span>
-            <IonToggle
-              data-field="pinned"
-              aria-label="تثبيت الخبر"
-              checked={isPinned}
-              onIonChange={(event) => setPinned(event.detail.checked)}
-            />
-          </div>
+          <SwitchRow
+            className="add-news-line"
+            data-field="pinned"
+            title="تثبيت الخبر"
+            subtitle="يظهر الخبر في أعلى القائمة"
+            subtitleClassName="add-news-switch-subtitle"
+            checked={isPinned}
+            onChange={setPinned}
+          />
           {isPinned && (
             <div className="add-news-line" data-pin-duration>
               <span>مدة التثبيت: </span>

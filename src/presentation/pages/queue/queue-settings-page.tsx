@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -20,6 +20,7 @@ import { presentModalOverlay } from '@/core/widgets/modal-overlay';
 import { path } from '@/data/services/path-segment';
 import { apiServiceProvider } from '@/presentation/providers/auth-provider';
 import { FormField, SubmitButton, SubmitForm } from '@/presentation/widgets/form-field';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
 import {
   afterStep,
   newRowKey,
@@ -219,21 +220,17 @@ export function QueueSettingsPage({ activityId, onClose }: { activityId: string;
               onChange={(reminder) => setFields({ reminder })}
             />
             <hr />
-            <div className="queue-settings-switch-row">
-              <MdFormatListNumbered size={22} color={queueBlue} aria-hidden />
-              <div>
-                <div className="queue-settings-switch-title">إظهار رقم الدور للمواطن</div>
-                <div className="queue-settings-subtitle">
-                  إذا كان مفعلاً يرى المواطن رقمه ورقم المخدَّم حالياً
-                </div>
-              </div>
-              <IonToggle
-                checked={fields.showOrder}
-                aria-label="إظهار رقم الدور للمواطن"
-                data-show-order
-                onIonChange={(event) => setFields({ showOrder: event.detail.checked })}
-              />
-            </div>
+            <SwitchRow
+              className="queue-settings-switch-row"
+              icon={<MdFormatListNumbered size={22} color={queueBlue} aria-hidden />}
+              title="إظهار رقم الدور للمواطن"
+              titleClassName="queue-settings-switch-title"
+              subtitle="إذا كان مفعلاً يرى المواطن رقمه ورقم المخدَّم حالياً"
+              subtitleClassName="queue-settings-subtitle"
+              checked={fields.showOrder}
+              data-show-order
+              onChange={(showOrder) => setFields({ showOrder })}
+            />
           </_SectionCard>
           <_SectionCard
             icon={MdMiscellaneousServices}

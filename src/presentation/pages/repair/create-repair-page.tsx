@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -29,6 +29,7 @@ import type { Json } from '@/data/models/json';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { FormField, TextAreaField } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
 import { RentalDatePicker } from '@/presentation/pages/rentals/rental-date-picker';
 import {
   MAX_DEVICE_PHOTOS,
@@ -182,19 +183,13 @@ function _CitizenCard({
         </IonButton>
       </div>
       <hr className="rp-divider" />
-      {/* The row is the switch's own label: a tap on the icon or the text toggles it too. */}
-      <IonToggle
+      <SwitchRow
         className="cr-warranty-toggle"
+        icon={<MdShield size={20} aria-hidden />}
+        title="إعادة تصليح (ضمان)"
         checked={warranty}
-        justify="space-between"
-        labelPlacement="start"
-        onIonChange={(event) => onWarranty(event.detail.checked)}
-      >
-        <span className="cr-warranty-row">
-          <MdShield size={20} aria-hidden />
-          <span className="cr-warranty-label">إعادة تصليح (ضمان)</span>
-        </span>
-      </IonToggle>
+        onChange={(checked) => onWarranty(checked)}
+      />
       {warranty && <p className="cr-warranty-note">سيُسجَّل هذا الطلب كإعادة تصليح ضمن فترة الضمان</p>}
     </div>
   );
