@@ -69,6 +69,18 @@ function many(list: unknown, rows: number): unknown[] {
   return Array.from({ length: rows }, (_, i) => copyOf(records[i % records.length], i));
 }
 
+/** Categories with their children: copies until the parents and children together make `rows`. */
+const categoryTree = (body: Json, rows: number): Json => {
+  const parents = body['data'] as Json[];
+  const grown: Json[] = [];
+  for (let count = 0, i = 0; count < rows; i++) {
+    const parent = copyOf(parents[i % parents.length]!, i);
+    const children = ((parent['children'] as Json[] | undefined) ?? []).slice(0, rows - count - 1);
+    grown.push({ ...parent, children, children_count: children.length });
+    count += 1 + children.length;
+  }
+  return { ...body, data: grown };
+};
 /** The answer's "data" list grown. */
 const dataList = (body: Json, rows: number): Json => ({ ...body, data: many(body['data'], rows) });
 /** The answer's paged "data" object grown to one page of all the rows. */
@@ -116,7 +128,7 @@ const screens: Screen[] = [
     account: 'admin',
     path: '/admin/categories',
     api: /\/api\/admin\/categories$/,
-    grow: dataList,
+    grow: categoryTree,
     row: '[data-parent]',
   },
   {
@@ -203,7 +215,7 @@ const screens: Screen[] = [
     account: 'citizen',
     path: '/',
     api: /\/api\/categories$/,
-    grow: dataList,
+    grow: categoryTree,
     row: '.directory-category-card',
   },
   {
