@@ -4,7 +4,7 @@ import { sendOnce, setOneOffBaseUrl } from '@/core/notifications/background/one-
 import { MemorySecureStore, setSecureStore } from '@/core/platform/secure-store';
 import { ApiService } from './api-service';
 import { setNoConnectionPresenter, type NoConnectionChoice } from './no-connection-prompt';
-import { RequestFailure } from './request-failure';
+import { RequestFailure, uncancelled } from './request-failure';
 import { REDACTED, setLogSink } from './request-log';
 
 let backend: FakeBackend;
@@ -181,7 +181,7 @@ describe('answers and messages', () => {
       const failure = await failureOf(send());
       expect(failure.isCancelled).toBe(true);
       expect(dialogs).toBe(1);
-      expect(ApiService.parseError(failure)).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
+      expect(ApiService.parseError(uncancelled(failure))).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
       expect(String(failure)).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
     }
   });
@@ -219,7 +219,7 @@ describe('answers and messages', () => {
         undefined,
         new RequestFailure('connectionError', { headers: {} } as never, 'c'),
       ),
-      'تعذر الاتصال بالخادم. تحقق من اتصالك.',
+      'حدث خطأ غير متوقع.',
     ],
     [
       new RequestFailure('badResponse', { headers: {} } as never, 's', {

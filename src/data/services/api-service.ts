@@ -239,9 +239,6 @@ export class ApiService {
   /** The user's message for a failed request. */
   static parseError(error: unknown): string {
     if (!(error instanceof RequestFailure)) return FAILURE_UNEXPECTED_TEXT;
-    // A connection failure that the dialog's "إلغاء" ended reads as that connection failure.
-    if (error.kind === 'cancel' && error.cause instanceof RequestFailure)
-      return ApiService.parseError(error.cause);
     if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return FAILURE_TIMEOUT_TEXT;
     if (error.kind === 'connectionError') return FAILURE_CONNECTION_TEXT;
     // A 5xx answer's message is the server's fault report: the request log has it, the user does not.

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { RequestConfig } from './http-request';
-import { failureText, RequestFailure, type RequestFailureKind } from './request-failure';
+import { failureText, RequestFailure, uncancelled, type RequestFailureKind } from './request-failure';
 
 const config: RequestConfig = { method: 'get', url: '/x', baseUrl: '/api', headers: {} };
 
@@ -53,6 +53,9 @@ describe('the text a user reads for a request failure', () => {
       failure('connectionError'),
     );
     expect(String(cut)).toBe('تعذر الاتصال بالخادم. تحقق من اتصالك.');
+    expect(uncancelled(cut)).toBe(cut.cause);
+    const plain = failure('cancel');
+    expect(uncancelled(plain)).toBe(plain);
   });
 
   test('the developer detail keeps kind, status and the transport message', () => {

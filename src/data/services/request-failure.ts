@@ -126,6 +126,17 @@ export function failureText(error: unknown): string {
   return /[\u0600-\u06ff]/.test(text) ? text : FAILURE_UNEXPECTED_TEXT;
 }
 
+/**
+ * The connection failure that a cancelled request ended with (the user chose "إلغاء" in the
+ * no-connection dialog), or the error itself: screens that tell the user why their list did not
+ * come give that failure's text rather than the cancel's.
+ */
+export function uncancelled(error: unknown): unknown {
+  return error instanceof RequestFailure && error.kind === 'cancel' && error.cause instanceof RequestFailure
+    ? error.cause
+    : error;
+}
+
 export function isRequestFailure(error: unknown): error is RequestFailure {
   return error instanceof RequestFailure;
 }

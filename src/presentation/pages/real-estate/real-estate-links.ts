@@ -2,6 +2,7 @@ import { appNavigator } from '@/core/router/app-navigator';
 import { ApiService } from '@/data/services/api-service';
 import type { RealEstateListingModel } from '@/data/models/real-estate-models';
 import { pathSegment } from '@/data/services/path-segment';
+import { uncancelled } from '@/data/services/request-failure';
 
 /**
  * The app path of a listing's page, its identifier as one encoded segment (an identifier with "/"
@@ -31,9 +32,12 @@ export async function editListing(listing: RealEstateListingModel): Promise<bool
   return (await appNavigator.pushForResult<boolean>(`${target}/edit`, listing)) === true;
 }
 
-/** A failed load as the user reads it: the backend's message, or the client's Arabic text. */
+/**
+ * A failed load as the user reads it: the backend's message, or the client's Arabic text; a
+ * connection failure given up in the no-connection dialog reads as that failure.
+ */
 export function failureText(error: unknown): string {
-  return ApiService.parseError(error);
+  return ApiService.parseError(uncancelled(error));
 }
 
 /**

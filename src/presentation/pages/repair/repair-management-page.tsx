@@ -41,7 +41,7 @@ import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
 import type { RepairMissingPartModel, RepairOrderModel } from '@/data/models/repair-models';
 import { ApiService } from '@/data/services/api-service';
-import { isRequestFailure } from '@/data/services/request-failure';
+import { isRequestFailure, uncancelled } from '@/data/services/request-failure';
 import type { UpdateStatusArgs } from '@/data/services/repair-service';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { FormField } from '@/presentation/widgets/form-field';
@@ -55,8 +55,11 @@ import { useMountedRef } from '@/presentation/widgets/use-mounted-ref';
 import { BackendText } from '@/core/widgets/backend-text';
 import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
-/** The user's message for a failed request (the backend's own text where it gave one). */
-const failureText = (error: unknown): string => ApiService.parseError(error);
+/**
+ * The user's message for a failed request (the backend's own text where it gave one); a
+ * connection failure given up in the no-connection dialog reads as that failure.
+ */
+const failureText = (error: unknown): string => ApiService.parseError(uncancelled(error));
 
 /** A failed write in a red bar; nothing for a request that the client cancelled. */
 function showFailure(error: unknown): void {
