@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHarness, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
-import { screenFaults, settledScreen } from './support/screen-check.ts';
+import { expectScreenReadable, screenFaults, settledScreen } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 
 /** The sheet methods of Ionic's modal element that the icon sheet's test calls. */
@@ -207,6 +207,8 @@ test.describe('readable screens', () => {
     await expect(page.locator('[data-field="content"] textarea')).toHaveValue('انقطاع الماء غداً');
     await expect(page.getByLabel('عنوان الخبر *', { exact: true })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'محتوى الخبر *', exact: true })).toBeVisible();
+    // The screen check holds every shown field to its label.
+    await expectScreenReadable(page);
   });
 
   test('an emergency card keeps its number on one line left to right beside the badge, and its subtitle whole', async ({

@@ -1,5 +1,6 @@
-// A quick look at a screen as a user sees it: no button or tab label is cut off, and what is
-// written on a toolbar or a tab bar can be read against the bar's colour.
+// A quick look at a screen as a user sees it: no button or tab label is cut off, what is written
+// on a toolbar or a tab bar can be read against the bar's colour, and every field is named by its
+// visible label.
 import { expect, type Page } from '@playwright/test';
 
 /** One fault the check found: what it is and where. */
@@ -285,9 +286,39 @@ export async function settledScreen(page: Page): Promise<void> {
   });
 }
 
-/** Fails when the screen shown, once still, has a clipped label or unreadable text on a bar. */
+/** The visible labels of the shown Ionic fields (input, text area, select) that have one. */
+function fieldLabels(page: Page): Promise<{ label: string; select: boolean }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-input, ion-textarea, ion-select')]
+      .filter((field) => field.checkVisibility({ visibilityProperty: true }))
+      .map((field) => ({
+        label: (field as HTMLElement & { label?: unknown }).label,
+        select: field.tagName === 'ION-SELECT',
+      }))
+      .filter((field): field is { label: string; select: boolean } => {
+        return typeof field.label === 'string' && field.label.trim() !== '';
+      }),
+  );
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Fails when the screen shown, once still, has a clipped label or unreadable text on a bar, or a
+ * field whose visible label is not its accessible name.
+ */
 export async function expectScreenReadable(page: Page): Promise<void> {
   await settledScreen(page);
+  for (const { label, select } of await fieldLabels(page)) {
+    // Ionic's select names its button by the label followed by the chosen value ("label, value").
+    const named = select
+      ? page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, |$)`) })
+      : page.getByLabel(label, { exact: true });
+    expect(
+      await named.count(),
+      `the field labelled "${label}" has that label as its accessible name`,
+    ).toBeGreaterThan(0);
+  }
   const faults = await screenFaults(page);
   expect(faults, faults.map((f) => `${f.kind}: "${f.text}" — ${f.detail}`).join('\n')).toEqual([]);
 }
