@@ -146,6 +146,15 @@ test.describe('contacts and links', () => {
     await openDetail(page, backend, 'citizen', WORKSHOP);
     await page.getByRole('button', { name: 'اتصال' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['tel:0770445566']);
+    const checkedUrls = () =>
+      page.evaluate(() => (window.__korvanaWeb as { checkedUrls?: string[] }).checkedUrls ?? []);
+    expect(await checkedUrls()).toEqual(['tel:0770445566']);
+    // A device without a dialler: asked, and nothing opens.
+    await page.evaluate(() => ((window.__korvanaWeb as { canOpenUrls?: string }).canOpenUrls = 'cannot'));
+    await page.getByRole('button', { name: 'اتصال' }).click();
+    await expect.poll(checkedUrls).toHaveLength(2);
+    expect(await openedUrls(page)).toEqual(['tel:0770445566']);
+    await page.evaluate(() => delete (window.__korvanaWeb as { canOpenUrls?: string }).canOpenUrls);
     // The workshop has no social link: seven grey circles that open nothing.
     await expect(page.locator('.detail-social[aria-disabled="true"]')).toHaveCount(7);
     await page.locator('[data-platform="whatsapp"]').click({ force: true });

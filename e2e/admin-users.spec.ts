@@ -62,6 +62,7 @@ test.describe('users administration', () => {
     const reset = otpCard(page, 'u-otp-3');
     await reset.getByRole('button', { name: 'اتصال' }).click();
     await expect.poll(() => web<string[]>(page, 'openedUrls')).toEqual(['tel:+213661111003']);
+    expect(await web<string[]>(page, 'checkedUrls')).toEqual(['tel:+213661111003']);
 
     await reset.getByRole('button', { name: 'إرسال SMS' }).click();
     await expect.poll(async () => (await web<string[]>(page, 'openedUrls')).length).toBe(2);
@@ -92,6 +93,11 @@ test.describe('users administration', () => {
     });
     await otpCard(page, 'u-otp-2').getByRole('button', { name: 'إرسال SMS' }).click();
     await expect(bars(page)).toContainText('تعذر فتح تطبيق الرسائل');
+    // Nor a dialler: the call is asked about and opens nothing.
+    await otpCard(page, 'u-otp-2').getByRole('button', { name: 'اتصال' }).click();
+    await expect
+      .poll(async () => (await web<string[]>(page, 'checkedUrls')).filter((url) => url.startsWith('tel:')))
+      .toHaveLength(1);
     await page.evaluate(() => {
       (window.__korvanaWeb as unknown as Record<string, unknown>)['canOpenUrls'] = 'can';
     });

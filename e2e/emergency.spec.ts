@@ -132,6 +132,10 @@ test.describe('emergency numbers', () => {
       (window.__korvanaWeb as { canOpenUrls?: string }).canOpenUrls = 'cannot';
     });
     await card(page, 1).click();
+    const checkedUrls = () =>
+      page.evaluate(() => (window.__korvanaWeb as { checkedUrls?: string[] }).checkedUrls ?? []);
+    // Only plain numbers are asked about, each before it opens.
+    await expect.poll(checkedUrls).toEqual(['tel:14', 'tel:034211515', 'tel:+21334000000', 'tel:14']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await openedUrls(page)).toHaveLength(3);
   });

@@ -9,7 +9,14 @@ const bar = (page: Page) => page.locator('ion-toast');
 const store = (backend: Backend) => realEstate(backend.instance.ctx.db);
 const listing = (backend: Backend, id: string) => store(backend).listings.find((l) => l.id === id)!;
 const hooks = (page: Page) =>
-  page.evaluate(() => (window.__korvanaWeb ?? {}) as { openedUrls?: string[]; sharedTexts?: string[] });
+  page.evaluate(
+    () =>
+      (window.__korvanaWeb ?? {}) as {
+        openedUrls?: string[];
+        checkedUrls?: string[];
+        sharedTexts?: string[];
+      },
+  );
 const posts = (backend: Backend, suffix: string) =>
   backend.instance.seen.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 const page$ = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -65,6 +72,13 @@ test.describe('listing page', () => {
     expect((await hooks(page)).sharedTexts).toEqual([
       'شقة فاخرة F4 بحي الشهداء\nشقة للبيع\nالسعر: 14,500,000 دج',
     ]);
+    expect((await hooks(page)).checkedUrls).toEqual(['tel:0661000200']);
+    // A device without a dialler: asked, nothing opens, and the failure is shown.
+    await page.evaluate(() => ((window.__korvanaWeb as { canOpenUrls?: string }).canOpenUrls = 'cannot'));
+    await view.getByRole('button', { name: 'اتصال' }).click();
+    await expect(bar(page)).toContainText('تعذّر فتح التطبيق');
+    expect((await hooks(page)).checkedUrls).toEqual(['tel:0661000200', 'tel:0661000200']);
+    expect((await hooks(page)).openedUrls).toHaveLength(2);
   });
 
   test('land: dimensions, faces 0, the type picture in place of photos, and a similar listing stacked', async ({

@@ -189,10 +189,16 @@ test.describe('missing parts', () => {
     await bell.click();
     expect(repairsArea(backend.instance.ctx.db).notices).toHaveLength(1);
 
+    type Hooks = { openedUrls?: string[]; checkedUrls?: string[]; canOpenUrls?: string };
+    const hooks = () => page.evaluate(() => window.__korvanaWeb as Hooks);
     await order.getByRole('button', { name: 'اتصال' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window.__korvanaWeb as { openedUrls?: string[] }).openedUrls))
-      .toEqual(['tel:+213540000400']);
+    await expect.poll(async () => (await hooks()).openedUrls).toEqual(['tel:+213540000400']);
+    expect((await hooks()).checkedUrls).toEqual(['tel:+213540000400']);
+    // A device that cannot take the link: it is asked, and nothing opens.
+    await page.evaluate(() => ((window.__korvanaWeb as Hooks).canOpenUrls = 'cannot'));
+    await order.getByRole('button', { name: 'اتصال' }).click();
+    await expect.poll(async () => (await hooks()).checkedUrls?.length).toBe(2);
+    expect((await hooks()).openedUrls).toEqual(['tel:+213540000400']);
   });
 
   test('a failed notification shows its bar; a malformed list the error view, whose retry recovers', async ({

@@ -12,9 +12,10 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState, type ReactNode } from 'react';
 import { MdBlock, MdContentCopy, MdMoreVert, MdPerson, MdPhone, MdSend, MdSms } from 'react-icons/md';
 import { copyText } from '@/core/platform/clipboard';
-import { canOpenUrl, launchUrl, openUrlOutside } from '@/core/platform/url-launcher';
+import { canOpenUrl, launchUrl } from '@/core/platform/url-launcher';
 import { AppHelpers } from '@/core/utils/app-helpers';
-import { smsLink, telLink } from '@/core/utils/message-links';
+import { openDialler } from '@/core/utils/external-link';
+import { smsLink } from '@/core/utils/message-links';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { BackendText } from '@/core/widgets/backend-text';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
@@ -124,10 +125,7 @@ function OtpUserCard({ row }: { row: Json }) {
     if (await copyText(code)) void AppHelpers.showSuccess('تم نسخ رمز OTP');
   };
 
-  const _call = async () => {
-    const link = telLink(phone);
-    if (link !== null && (await canOpenUrl(link))) await openUrlOutside(link);
-  };
+  const _call = () => openDialler(phone);
 
   const _sendSms = () =>
     run(async () => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdBrokenImage, MdClose, MdLocalShipping, MdMap, MdPhone } from 'react-icons/md';
 import type { IconType } from 'react-icons';
-import { openExternalLink } from '@/core/utils/external-link';
+import { openDialler, openExternalLink } from '@/core/utils/external-link';
 import { detailBlue, detailOrange, detailPrimary, tint } from '@/core/theme/activity-detail-colors';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { argbToHex, SocialPlatform } from '@/core/utils/social-platform';
@@ -13,7 +13,7 @@ import { SmartImage } from '@/core/widgets/smart-image';
 import { SocialPlatformIcon } from '@/core/widgets/social-platform-icon';
 import { OperatorBadgeWidget } from '@/presentation/widgets/operator-badge';
 import type { ActivityModel, ActivityPhoneModel } from '@/data/models/activity-model';
-import { buildSocialUrl, callNumbers, hasMapPoint, linksFor, mapUrl, telLink } from './activity-links';
+import { buildSocialUrl, callNumbers, hasMapPoint, linksFor, mapUrl } from './activity-links';
 
 const open = (url: string) => void openExternalLink(url);
 
@@ -86,11 +86,11 @@ async function _showCallDialog(numbers: readonly ActivityPhoneModel[]) {
       dir: 'ltr' as const,
     })),
   );
-  if (index !== undefined) open(telLink(numbers[index]!));
+  if (index !== undefined) void openDialler(numbers[index]!.value);
 }
 
 function _handleCall(numbers: readonly ActivityPhoneModel[]) {
-  if (numbers.length === 1) open(telLink(numbers[0]!));
+  if (numbers.length === 1) void openDialler(numbers[0]!.value);
   else void _showCallDialog(numbers);
 }
 

@@ -59,6 +59,3 @@ export function mapUrl(latitude: number, longitude: number): string {
 export function hasMapPoint(activity: ActivityModel): boolean {
   return !activity.isMobile && activity.latitude !== undefined && activity.longitude !== undefined;
 }
-
-/** The "tel:" link of a stored number. */
-export const telLink = (phone: ActivityPhoneModel) => `tel:${phone.value}`;

@@ -2,11 +2,10 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { useQuery } from '@tanstack/react-query';
 import { useState, type CSSProperties } from 'react';
 import { MdOutlineHideImage, MdPhone } from 'react-icons/md';
-import { canOpenUrl, launchUrl } from '@/core/platform/url-launcher';
 import { cardColorAt, cardColorCss, emergencyCardColor } from '@/core/theme/emergency-colors';
 import { AppHelpers } from '@/core/utils/app-helpers';
 import { LABEL_MAX_CHARS, MESSAGE_MAX_CHARS, NAME_MAX_CHARS } from '@/core/utils/backend-text';
-import { sanitizeTel } from '@/core/utils/dial-number';
+import { openDialler } from '@/core/utils/external-link';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { BackendText } from '@/core/widgets/backend-text';
 import { loadingWidget } from '@/core/widgets/loading-widget';
@@ -24,11 +23,8 @@ const reload = () => queryClient.invalidateQueries({ queryKey: emergencyContacts
  * dial rule); anything else, an empty number included, dials nothing. Failures stay silent.
  */
 async function _call(phone: string): Promise<void> {
-  const number = sanitizeTel(phone);
-  if (number === null) return;
-  const link = `tel:${number}`;
   try {
-    if (await canOpenUrl(link)) await launchUrl(link);
+    await openDialler(phone);
   } catch {
     // Nothing to tell the user: the card simply does not call.
   }

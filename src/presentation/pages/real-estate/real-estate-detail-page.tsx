@@ -24,6 +24,7 @@ import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { RealEstatePalette, tint } from '@/core/theme/real-estate-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { openDialler } from '@/core/utils/external-link';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { loadingWidget } from '@/core/widgets/loading-widget';
@@ -46,7 +47,6 @@ import {
   plainPrice,
   rentalPeriodWord,
 } from './listing-detail';
-import { telLink } from '@/core/utils/message-links';
 import { showRatingSheet, showReportSheet } from './listing-sheets';
 import { editListing, failureText, openListing } from './real-estate-links';
 import './real-estate-detail-page.css';
@@ -339,8 +339,7 @@ function DetailBody({
     });
 
   const call = async () => {
-    const link = telLink(listing.contactPhone);
-    if (link === null || !(await openUrlOutside(link))) void AppHelpers.showError('تعذّر فتح التطبيق');
+    if (!(await openDialler(listing.contactPhone))) void AppHelpers.showError('تعذّر فتح التطبيق');
   };
 
   const markSold = () =>

@@ -10,10 +10,10 @@ import {
   MdPhone,
   MdRefresh,
 } from 'react-icons/md';
-import { canOpenUrl, launchUrl } from '@/core/platform/url-launcher';
 import { useRoute } from '@/core/router/route-context';
 import { repairPagesPalette as p } from '@/core/theme/repair-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { openDialler } from '@/core/utils/external-link';
 import { useMounted } from '@/core/widgets/use-mounted';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
@@ -21,7 +21,6 @@ import type { RepairMissingPartModel, RepairOrderModel } from '@/data/models/rep
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
-import { telLink } from '@/core/utils/message-links';
 import './repair-pages.css';
 import { BackendText } from '@/core/widgets/backend-text';
 import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
@@ -79,10 +78,7 @@ function _RepairMissingCard({
   const shown = (part: RepairMissingPartModel) => localAvailability.get(part.id) ?? part.isAvailable;
   const allThere = order.missingParts.every(shown);
   const phone = order.userPhone;
-  const _call = async () => {
-    const link = telLink(phone);
-    if (link !== null && (await canOpenUrl(link))) await launchUrl(link);
-  };
+  const _call = () => openDialler(phone);
   const allowed = order.canSendManualNotify;
   const busy = notifying.has(order.id);
   return (

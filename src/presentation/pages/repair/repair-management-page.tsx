@@ -30,11 +30,11 @@ import {
   MdSwapHoriz,
 } from 'react-icons/md';
 import { Virtuoso } from 'react-virtuoso';
-import { canOpenUrl, launchUrl } from '@/core/platform/url-launcher';
 import { appNavigator } from '@/core/router/app-navigator';
 import { useRoute } from '@/core/router/route-context';
 import { repairPalette as p, withOpacity } from '@/core/theme/repair-palette';
 import { AppHelpers } from '@/core/utils/app-helpers';
+import { openDialler } from '@/core/utils/external-link';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
@@ -46,7 +46,6 @@ import type { UpdateStatusArgs } from '@/data/services/repair-service';
 import { activityRepairsProvider, repairServiceProvider } from '@/presentation/providers/repair-providers';
 import { FormField } from '@/presentation/widgets/form-field';
 import { PageHeader } from '@/presentation/widgets/page-header';
-import { telLink } from '@/core/utils/message-links';
 import { REPAIR_TABS, _filter, _fmtDt, formatAmount } from './repair-filters';
 import { FINAL_STATUSES, _S, logEntryLabel } from './repair-status';
 import { _ProgressBar, StatusChangeSheet, _StatusChip, _StatusIcon } from './repair-status-views';
@@ -221,11 +220,7 @@ function RepairCard({ order, onChanged }: { order: RepairOrderModel; onChanged()
     return done;
   };
 
-  const _callPhone = async () => {
-    const link = telLink(order.userPhone);
-    if (link === null) return;
-    if (await canOpenUrl(link)) await launchUrl(link);
-  };
+  const _callPhone = () => openDialler(order.userPhone);
 
   const _confirmDeliver = async () => {
     const yes = await confirmDialog({
