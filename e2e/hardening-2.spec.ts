@@ -452,6 +452,17 @@ test.describe('phone fields take a phone number only', () => {
     });
 });
 
+test('a 100 KB visit reason on the citizen queue', async ({ page, backend }) => {
+  await open(page, backend, 'citizen', `/activities/${PHARMACY}/queue`);
+  queueOf(backend.instance.ctx.db).entries.find((entry) => entry.id === 101)!.visit_reason = 'س'.repeat(
+    100_000,
+  );
+  await page.reload();
+  const reason = page.locator('[data-entry="101"] .queue-grey');
+  await expect(reason).toBeVisible();
+  expect((await reason.textContent())!.length).toBeLessThanOrEqual(301);
+});
+
 test('a 100 KB listing description', async ({ page, backend }) => {
   const listing = realEstate(backend.instance.ctx.db).listings.find((item) => item.id === 're-001')!;
   listing.description = 'و'.repeat(100_000);

@@ -59,6 +59,8 @@ import { myActiveQueueProvider, queueServiceProvider } from '@/presentation/prov
 import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { StatusPill, useMountedRef, useQueueReload } from './queue-views';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS, NAME_MAX_CHARS, capText } from '@/core/utils/backend-text';
 
 type ActionKey = 'confirm' | 'postpone' | 'cancel' | 'reminder';
 
@@ -246,15 +248,21 @@ function CitizenActionSheet({
     <div
       className="ticket-sheet"
       role="dialog"
-      aria-label={entry.activityName ?? 'نشاط'}
+      aria-label={capText(entry.activityName ?? 'نشاط', NAME_MAX_CHARS)}
       data-sheet={entry.id}
     >
       <div className="ticket-sheet-handle" aria-hidden />
       <div className="ticket-sheet-head">
         <span className="ticket-sheet-bar" style={{ background: color }} />
         <div className="ticket-sheet-title">
-          <strong>{entry.activityName ?? 'نشاط'}</strong>
-          {entry.visitReason !== undefined && <span className="queue-grey">{entry.visitReason}</span>}
+          <strong>
+            <BackendText text={entry.activityName ?? 'نشاط'} />
+          </strong>
+          {entry.visitReason !== undefined && (
+            <span className="queue-grey">
+              <BackendText text={entry.visitReason} max={MESSAGE_MAX_CHARS} />
+            </span>
+          )}
         </div>
         <_StatusBadge label={label} color={color} />
       </div>
@@ -409,12 +417,14 @@ export function QueueEntryDetailCard({
         }}
       >
         <div className="ticket-card-head">
-          <strong className="ticket-card-name">{entry.activityName ?? 'نشاط'}</strong>
+          <strong className="ticket-card-name">
+            <BackendText text={entry.activityName ?? 'نشاط'} />
+          </strong>
           <_StatusBadge label={label} color={color} />
         </div>
         {entry.visitReason !== undefined && (
           <div className="ticket-card-reason" style={{ color: queueTextGrey }}>
-            {entry.visitReason}
+            <BackendText text={entry.visitReason} max={MESSAGE_MAX_CHARS} />
           </div>
         )}
         {noShow && (

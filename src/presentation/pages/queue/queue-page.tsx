@@ -55,6 +55,8 @@ import { PageHeader } from '@/presentation/widgets/page-header';
 import { PageVirtualList } from '@/presentation/widgets/page-virtual-list';
 import { type Send, useSending } from '@/presentation/widgets/use-sending';
 import { queueDialogStyle, StatusPill, useMountedRef, useQueueReload } from './queue-views';
+import { BackendText } from '@/core/widgets/backend-text';
+import { MESSAGE_MAX_CHARS } from '@/core/utils/backend-text';
 
 type BookingMode = 'normal' | 'timed';
 
@@ -317,8 +319,14 @@ function _QueueEntryCard({ entry }: { entry: QueueEntryModel }) {
         {entry.displayNumber}
       </span>
       <div className="queue-entry-text">
-        <div className="queue-entry-name">{entry.displayName}</div>
-        {entry.visitReason !== undefined && <div className="queue-grey">{entry.visitReason}</div>}
+        <div className="queue-entry-name">
+          <BackendText text={entry.displayName} />
+        </div>
+        {entry.visitReason !== undefined && (
+          <div className="queue-grey">
+            <BackendText text={entry.visitReason} max={MESSAGE_MAX_CHARS} />
+          </div>
+        )}
       </div>
       <StatusPill label={label} color={color} />
     </div>
