@@ -72,6 +72,15 @@ const ROWS: { where: string; text: string; open(page: Page, backend: Backend): P
   },
   { where: 'worker permissions (master)', text: 'تفعيل التحكم', open: workerPermissions },
   { where: 'worker permissions (one right)', text: 'إدارة الطابور', open: workerPermissions },
+  {
+    where: 'worker schedule',
+    text: 'الأحد',
+    open: async (page, backend) => {
+      const detail = await workerPermissions(page, backend);
+      await detail.locator('ion-segment-button').filter({ hasText: 'الجدول' }).click();
+      return detail.locator('[data-schedule-day="0"]');
+    },
+  },
   { where: 'city news form', text: 'تثبيت الخبر', open: newsForm },
   { where: 'services page', text: 'صرف الوصفات', open: services },
 ];

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import {
@@ -275,11 +267,12 @@ function ScheduleTab({ activityId, userId }: { activityId: string; userId: strin
         const day = WEEKDAY_NAMES[entry.dayOfWeek] ?? String(entry.dayOfWeek);
         return (
           <div key={index} className="workers-card schedule-card" data-schedule-day={entry.dayOfWeek}>
-            <span className="schedule-day">{day}</span>
-            <IonToggle
-              aria-label={day}
+            <SwitchRow
+              className="schedule-switch"
+              title={day}
+              titleClassName="schedule-day"
               checked={entry.isActive}
-              onIonChange={(event) => replace(index, entry.copyWith({ isActive: event.detail.checked }))}
+              onChange={(isActive) => replace(index, entry.copyWith({ isActive }))}
             />
             {entry.isActive ? (
               <span className="schedule-times">
