@@ -1,7 +1,10 @@
-// The yardstick of the start-up benchmark: the smallest Ionic React app there is (the app frame,
-// the router and one page with a list of 12 items), built with the app's own toolchain.
+// The yardstick of the start-up and navigation benchmarks: the smallest Ionic React app there is
+// (the app frame, the router and one page with a list of 12 items), built with the app's own
+// toolchain. Its items push a second page of the same kind, with a back button, for the
+// navigation benchmark's push and back.
 import {
-  IonApp,
+  IonBackButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonItem,
@@ -11,6 +14,7 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
+  IonApp,
   setupIonicReact,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -36,6 +40,30 @@ function ListPage() {
       <IonContent>
         <IonList data-bench-screen>
           {items.map((item) => (
+            <IonItem key={item} routerLink="/second" routerDirection="forward" data-bench-push>
+              <IonLabel>{item}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SecondPage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" data-bench-back />
+          </IonButtons>
+          <IonTitle>صفحة ثانية</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList data-bench-second>
+          {items.map((item) => (
             <IonItem key={item}>
               <IonLabel>{item}</IonLabel>
             </IonItem>
@@ -50,6 +78,7 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonReactRouter>
       <IonRouterOutlet>
+        <Route path="/second" element={<SecondPage />} />
         <Route path="*" element={<ListPage />} />
       </IonRouterOutlet>
     </IonReactRouter>
