@@ -11,6 +11,7 @@
 // docs/architecture.md, "The navigation benchmark".
 //
 //   npm run bench:navigation [-- --runs 9] [-- --no-build] [-- --cpu 4] [-- --only walk,hub]
+//                            [-- --compare <another build's directory>]
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -34,6 +35,8 @@ const BUILD = !args.includes('--no-build');
 /** No slowdown by default: a push is mostly waits (files, answers, the transition) and is read at 1×. */
 const CPU_SLOWDOWN = Number(option('--cpu') ?? 1);
 const ONLY = option('--only')?.split(',');
+/** Another build of the app (a copy of dist/), timed side by side with this one in every round. */
+const COMPARE = option('--compare');
 const VIEWPORT = { width: 412, height: 860 };
 const TOKEN_KEY = 'insecure_secure_store.auth_token';
 /** What a user takes to read a screen before the next tap; the app is idle after it too. */
@@ -114,7 +117,8 @@ interface Step {
 
 interface Walk {
   readonly name: string;
-  readonly site: 'app' | 'empty';
+  /** The empty page, this build of the app, or the build given with --compare. */
+  readonly site: 'app' | 'empty' | 'compared';
   readonly account?: Account;
   /** Where the app is opened (its home shell when not given). */
   readonly path?: string;
@@ -196,96 +200,109 @@ const BOARD = ['.board-stat'];
 const DASHBOARD = ['[data-stat-card]'];
 const ADMIN_LIST = ['.admin-row'];
 
-const WALKS: readonly Walk[] = [
-  {
-    name: 'empty',
-    site: 'empty',
-    open: async () => undefined,
-    ready: ['[data-bench-screen]'],
-    steps: [1, 2].flatMap((visit) =>
-      pushAndBack(
-        'empty page → second page',
-        visit as Visit,
-        (top) => top.locator('[data-bench-push]').first(),
-        ['[data-bench-second]'],
-        ['[data-bench-screen]'],
-        (top) => top.locator('ion-back-button'),
+const APP_WALKS: readonly Walk[] = (
+  [
+    {
+      name: 'empty',
+      site: 'empty',
+      open: async () => undefined,
+      ready: ['[data-bench-screen]'],
+      steps: [1, 2].flatMap((visit) =>
+        pushAndBack(
+          'empty page → second page',
+          visit as Visit,
+          (top) => top.locator('[data-bench-push]').first(),
+          ['[data-bench-second]'],
+          ['[data-bench-screen]'],
+          (top) => top.locator('ion-back-button'),
+        ),
       ),
-    ),
-  },
-  {
-    name: 'directory',
-    site: 'app',
-    account: 'citizen',
-    open: async () => undefined,
-    ready: HOME,
-    steps: [1, 2].flatMap((visit) =>
-      pushAndBack('directory → category', visit as Visit, toCategory, CATEGORY, DIRECTORY),
-    ),
-  },
-  {
-    name: 'walk',
-    site: 'app',
-    account: 'citizen',
-    open: async (page) => {
-      await toCategory(topPage(page)).tap();
     },
-    ready: CATEGORY,
-    steps: [...categoryWalk(1), ...categoryWalk(2)],
-  },
-  {
-    name: 'real-estate',
-    site: 'app',
-    account: 'citizen',
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'العقارات' }).click();
+    {
+      name: 'directory',
+      site: 'app',
+      account: 'citizen',
+      open: async () => undefined,
+      ready: HOME,
+      steps: [1, 2].flatMap((visit) =>
+        pushAndBack('directory → category', visit as Visit, toCategory, CATEGORY, DIRECTORY),
+      ),
     },
-    ready: LISTINGS,
-    steps: [1, 2].flatMap((visit) =>
-      pushAndBack(
-        'real-estate tab → listing detail',
-        visit as Visit,
-        (top) => top.locator('[data-listing]').first(),
-        LISTING,
-        LISTINGS,
+    {
+      name: 'walk',
+      site: 'app',
+      account: 'citizen',
+      open: async (page) => {
+        await toCategory(topPage(page)).tap();
+      },
+      ready: CATEGORY,
+      steps: [...categoryWalk(1), ...categoryWalk(2)],
+    },
+    {
+      name: 'real-estate',
+      site: 'app',
+      account: 'citizen',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'العقارات' }).click();
+      },
+      ready: LISTINGS,
+      steps: [1, 2].flatMap((visit) =>
+        pushAndBack(
+          'real-estate tab → listing detail',
+          visit as Visit,
+          (top) => top.locator('[data-listing]').first(),
+          LISTING,
+          LISTINGS,
+        ),
       ),
-    ),
-  },
-  {
-    name: 'hub',
-    site: 'app',
-    account: 'owner',
-    path: '/activities/act-pharmacy-nour/manage',
-    open: async () => undefined,
-    ready: HUB,
-    steps: [1, 2].flatMap((visit) =>
-      pushAndBack(
-        'hub → queue board',
-        visit as Visit,
-        (top) => top.locator('[data-hub-card="queue"]'),
-        BOARD,
-        HUB,
+    },
+    {
+      name: 'hub',
+      site: 'app',
+      account: 'owner',
+      path: '/activities/act-pharmacy-nour/manage',
+      open: async () => undefined,
+      ready: HUB,
+      steps: [1, 2].flatMap((visit) =>
+        pushAndBack(
+          'hub → queue board',
+          visit as Visit,
+          (top) => top.locator('[data-hub-card="queue"]'),
+          BOARD,
+          HUB,
+        ),
       ),
-    ),
-  },
-  {
-    name: 'admin',
-    site: 'app',
-    account: 'admin',
-    path: '/admin',
-    open: async () => undefined,
-    ready: DASHBOARD,
-    steps: [1, 2].flatMap((visit) =>
-      pushAndBack(
-        'dashboard → all activities',
-        visit as Visit,
-        (top) => top.locator('[data-stat-card="النشاطات"]'),
-        ADMIN_LIST,
-        DASHBOARD,
+    },
+    {
+      name: 'admin',
+      site: 'app',
+      account: 'admin',
+      path: '/admin',
+      open: async () => undefined,
+      ready: DASHBOARD,
+      steps: [1, 2].flatMap((visit) =>
+        pushAndBack(
+          'dashboard → all activities',
+          visit as Visit,
+          (top) => top.locator('[data-stat-card="النشاطات"]'),
+          ADMIN_LIST,
+          DASHBOARD,
+        ),
       ),
-    ),
-  },
-].filter((walk) => walk.name === 'empty' || !ONLY || ONLY.includes(walk.name));
+    },
+  ] satisfies Walk[]
+).filter((walk) => walk.name === 'empty' || !ONLY || ONLY.includes(walk.name));
+
+/** Every walk, and with --compare each of the app's walks again on the other build. */
+const WALKS: readonly Walk[] = COMPARE
+  ? [
+      ...APP_WALKS,
+      ...APP_WALKS.filter((walk) => walk.site === 'app').map((walk) => ({
+        ...walk,
+        site: 'compared' as const,
+      })),
+    ]
+  : APP_WALKS;
 
 // ---- timing in the page ----
 
@@ -403,7 +420,7 @@ async function runWalk(
   browser: Browser,
   walk: Walk,
   site: { url: string; dir: string },
-  tokens: ReadonlyMap<Account, string>,
+  tokens: ReadonlyMap<Account, string> | undefined,
 ): Promise<Sample[]> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -415,14 +432,14 @@ async function runWalk(
     if (walk.account)
       await context.addInitScript(
         ([key, token]) => localStorage.setItem(key!, token!),
-        [TOKEN_KEY, tokens.get(walk.account)!],
+        [TOKEN_KEY, tokens!.get(walk.account)!],
       );
     await context.addInitScript(installWatch);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (CPU_SLOWDOWN !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(site.url + (walk.path ?? '/'));
-    await settle(page, walk.site === 'app' && !walk.path ? HOME : walk.ready);
+    await settle(page, walk.site !== 'empty' && !walk.path ? HOME : walk.ready);
     await walk.open(page);
     await settle(page, walk.ready);
     const samples: Sample[] = [];
@@ -523,48 +540,57 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  const appDir = join(root, 'dist');
   const emptyDir = join(root, 'dist-bench', 'empty-ionic');
-  const backend = createFakeBackend({
-    appDir,
-    storageDir: join(root, 'fake-backend', 'storage'),
-    testControls: false,
-    log: () => undefined,
-  });
-  const appUrl = await backend.listen(0);
   const empty = await serve(emptyDir);
-  const sites = { app: { url: appUrl, dir: appDir }, empty: { url: empty.url, dir: emptyDir } };
-  const tokens = await signInTokens(appUrl);
+  const backends: { close(): Promise<void> }[] = [];
+  /** An app build served by a fake backend of its own, with its demo accounts signed in. */
+  const appSite = async (dir: string) => {
+    const backend = createFakeBackend({
+      appDir: dir,
+      storageDir: join(root, 'fake-backend', 'storage'),
+      testControls: false,
+      log: () => undefined,
+    });
+    backends.push(backend);
+    const url = await backend.listen(0);
+    return { url, dir, tokens: await signInTokens(url) };
+  };
+  const sites = {
+    app: await appSite(join(root, 'dist')),
+    empty: { url: empty.url, dir: emptyDir, tokens: undefined },
+    compared: COMPARE ? await appSite(resolve(COMPARE)) : undefined,
+  };
+  const site = (walk: Walk) => sites[walk.site]!;
   const browser = await chromium.launch(chromiumLaunchOptions());
   const rounds: Sample[][][] = [];
   const load: number[] = [];
   try {
     // One warm-up round that is not counted (the first launch of the browser pays for itself).
-    for (const walk of WALKS) await runWalk(browser, walk, sites[walk.site], tokens);
+    for (const walk of WALKS) await runWalk(browser, walk, site(walk), site(walk).tokens);
     for (let round = 0; round < RUNS; round++) {
       // Interleaved, in a rotating order, so that a slow moment of the machine hits every walk.
       const order = WALKS.map((_, i) => WALKS[(i + round) % WALKS.length]!);
       const byWalk = new Map<Walk, Sample[]>();
-      for (const walk of order) byWalk.set(walk, await runWalk(browser, walk, sites[walk.site], tokens));
+      for (const walk of order) byWalk.set(walk, await runWalk(browser, walk, site(walk), site(walk).tokens));
       rounds.push(WALKS.map((walk) => byWalk.get(walk)!));
       load.push(loadavg()[0]!);
       process.stdout.write(`round ${round + 1}/${RUNS}\r`);
     }
   } finally {
     await browser.close();
-    await backend.close();
+    for (const backend of backends) await backend.close();
     empty.server.close();
   }
 
   // Rows: one per walk, step name and visit, in the order the walks take them.
-  const key = (sample: Sample) => `${sample.step.name}#${sample.step.visit}`;
+  const key = (sample: Sample, walk: Walk) => `${walk.site}:${sample.step.name}#${sample.step.visit}`;
   const rows = new Map<string, { step: Step; walk: Walk; byRound: Sample[] }>();
   WALKS.forEach((walk, w) => {
     for (let round = 0; round < rounds.length; round++)
       for (const sample of rounds[round]![w]!) {
-        const row = rows.get(key(sample)) ?? { step: sample.step, walk, byRound: [] };
+        const row = rows.get(key(sample, walk)) ?? { step: sample.step, walk, byRound: [] };
         row.byRound[round] = sample;
-        rows.set(key(sample), row);
+        rows.set(key(sample, walk), row);
       }
   });
   const yardstick = (kind: Step['kind'], visit: Visit) =>
@@ -586,7 +612,14 @@ async function main(): Promise<void> {
       `${'goal'.padStart(6)}${'files'.padStart(7)}${'KB gz'.padStart(8)}${'api'.padStart(5)}`,
   );
   let met = true;
-  for (const row of rows.values()) {
+  // A row of the compared build comes right under the same row of this one.
+  const ordered = [...rows.entries()]
+    .filter(([, row]) => row.walk.site !== 'compared')
+    .flatMap(([name, row]) => {
+      const other = rows.get(name.replace(/^app:/, 'compared:'));
+      return row.walk.site === 'app' && other ? [row, other] : [row];
+    });
+  for (const row of ordered) {
     const base = yardstick(row.step.kind, row.step.visit);
     const ratios = row.byRound.map((sample, round) => sample.ms / base.byRound[round]!.ms);
     const ratio = median(ratios);
@@ -597,12 +630,13 @@ async function main(): Promise<void> {
     const kb =
       median(
         row.byRound.map((sample) =>
-          sample.files.reduce((sum, path) => sum + gzippedSize(sites[row.walk.site].dir, path), 0),
+          sample.files.reduce((sum, path) => sum + gzippedSize(site(row.walk).dir, path), 0),
         ),
       ) / 1024;
     const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
     const vias = new Set(row.byRound.map((sample) => sample.via));
-    const name = row.step.name + (vias.has('history back') ? ' †' : vias.has('system back') ? ' *' : '');
+    const mark = vias.has('history back') ? ' †' : vias.has('system back') ? ' *' : '';
+    const name = row.walk.site === 'compared' ? `  … compared build${mark}` : row.step.name + mark;
     console.log(
       `${name.padEnd(40)}${String(row.step.visit).padStart(6)}${median(row.byRound.map((s) => s.ms))
         .toFixed(0)
@@ -612,6 +646,7 @@ async function main(): Promise<void> {
     );
   }
   const vias = new Set([...rows.values()].flatMap((row) => row.byRound.map((sample) => sample.via)));
+  if (COMPARE) console.log(`compared build: ${resolve(COMPARE)} (not counted in the goal)`);
   if (vias.has('system back'))
     console.log(
       '*  the page showed no back arrow (in some rounds): timed from a press of the system back button',

@@ -13,7 +13,8 @@ const LoginPage = lazyPage(() => import('@/presentation/pages/auth/login-page'),
 export const firstScreens = { signedIn: HomePage, signedOut: LoginPage } as const;
 
 // Every other page is loaded when first opened. Pages marked `prefetch` are the likely next steps
-// from a first screen: they are fetched when the app is idle after it.
+// from a first screen: they are fetched when the app is idle after it. A page's `leadsTo` names
+// the pages its own cards open, fetched when the app is idle after that page has been shown.
 const ForgotPasswordPage = lazyPage(
   () => import('@/presentation/pages/auth/forgot-password-page'),
   'ForgotPasswordPage',
@@ -30,8 +31,12 @@ const AddCityNewsPage = lazyPage(
 const ActivityListPage = lazyPage(
   () => import('@/presentation/pages/directory/activity-list-page'),
   'ActivityListPage',
+  { leadsTo: () => [ActivityDetailPage] },
 );
-const CategoryPage = lazyPage(() => import('@/presentation/pages/directory/category-page'), 'CategoryPage');
+const CategoryPage = lazyPage(() => import('@/presentation/pages/directory/category-page'), 'CategoryPage', {
+  prefetch: 'signedIn',
+  leadsTo: () => [ActivityListPage],
+});
 const FavoritesPage = lazyPage(() => import('@/presentation/pages/profile/favorites-page'), 'FavoritesPage');
 const SearchPage = lazyPage(() => import('@/presentation/pages/directory/search-page'), 'SearchPage');
 const SuggestionsPage = lazyPage(
@@ -74,6 +79,7 @@ const EditRealEstatePage = lazyPage(
 const RealEstateDetailPage = lazyPage(
   () => import('@/presentation/pages/real-estate/real-estate-detail-page'),
   'RealEstateDetailPage',
+  { prefetch: 'signedIn' },
 );
 const MyListingsPage = lazyPage(
   () => import('@/presentation/pages/real-estate/my-listings-page'),
@@ -128,6 +134,8 @@ const WorkerMonthlyAttendancePage = lazyPage(
 const AdminDashboardPage = lazyPage(
   () => import('@/presentation/pages/admin/admin-dashboard-page'),
   'AdminDashboardPage',
+  // The lists of its counter cards.
+  { leadsTo: () => [AdminUsersPage, AdminAllActivitiesPage, PendingListingsPage, AdminCategoriesPage] },
 );
 const PendingActivitiesPage = lazyPage(
   () => import('@/presentation/pages/admin/pending-activities-page'),
@@ -204,6 +212,10 @@ const MyActivitiesPage = lazyPage(
 const ActivityManagementPage = lazyPage(
   () => import('@/presentation/pages/activity-management/activity-management-page'),
   'ActivityManagementPage',
+  // The boards of its tool cards.
+  {
+    leadsTo: () => [QueueManagementPage, RepairManagementPage, WorkersManagementPage, ServicesManagementPage],
+  },
 );
 const ActivityStatisticsPage = lazyPage(
   () => import('@/presentation/pages/activity-management/activity-statistics-page'),

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
-import { afterFirstScreen } from './first-screen';
+import { afterFirstScreen, whenIdle } from './first-screen';
 
 /** What an IonPage inside a lazy page's frame sees: no outlet to register with. */
 const INNER_PAGE = { registerIonPage: () => undefined, isInOutlet: () => false };
@@ -36,6 +36,13 @@ export interface LazyPageOptions {
    * slower than it would be from a single bundle.
    */
   readonly prefetch?: FirstScreen;
+  /**
+   * The pages this page's own screen opens with a tap (its cards and buttons): their modules are
+   * fetched one after the other once this page has been shown and the app is idle after it, so
+   * that the tap does not wait for them. A function, so that pages declared further down can be
+   * named.
+   */
+  readonly leadsTo?: () => readonly LazyPageComponent[];
 }
 
 /** A page component whose module is fetched the first time it renders, or earlier by `preload`. */
@@ -52,7 +59,34 @@ const likelyNext: { readonly from: FirstScreen; readonly page: LazyPageComponent
  * page itself to meet when it is opened.
  */
 export async function prefetchLikelyPages(from: FirstScreen): Promise<void> {
-  for (const next of likelyNext) if (next.from === from) await next.page.preload().catch(() => undefined);
+  await preloadInTurn(likelyNext.filter((next) => next.from === from).map((next) => next.page));
+}
+
+/** Fetches the pages' modules one after the other; a failure is left for the page to meet. */
+export async function preloadInTurn(pages: readonly LazyPageComponent[]): Promise<void> {
+  for (const page of pages) await page.preload().catch(() => undefined);
+}
+
+/**
+ * Once the page has been shown (its enter transition is over), its module is there and the app
+ * is idle, fetches the modules of the pages it leads to; only the first time it is shown.
+ */
+function usePrefetchOnShown(leadsTo: LazyPageOptions['leadsTo'], loaded: boolean): void {
+  const state = useRef({ shown: false, loaded: false, started: false });
+  const start = useRef((current: { shown: boolean; loaded: boolean; started: boolean }) => {
+    if (!leadsTo || current.started || !current.shown || !current.loaded) return;
+    current.started = true;
+    whenIdle(() => void preloadInTurn(leadsTo()));
+  });
+  useIonViewDidEnter(() => {
+    state.current.shown = true;
+    start.current(state.current);
+  });
+  // A page whose module came after its frame had entered starts once it is there.
+  useEffect(() => {
+    state.current.loaded = loaded;
+    start.current(state.current);
+  }, [loaded]);
 }
 
 /** The component `name` of a module fetched on demand; a failed fetch is forgotten. */
@@ -157,6 +191,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   function LazyPage() {
     const { Component: Page, failed, retry } = useLoadedComponent(loader);
     useEnterEventsForLatePage(Page !== undefined);
+    usePrefetchOnShown(options.leadsTo, Page !== undefined);
 
     let body: ReactNode;
     if (Page) body = <Page />;
