@@ -308,6 +308,10 @@ const WALKS: readonly Walk[] = COMPARE
 
 interface Timed {
   ms: number;
+  /** From the tap to the router's "ionViewWillEnter" of the page coming in (its transition starts). */
+  toStart?: number;
+  /** From the tap to its "ionViewDidEnter" (the transition is over). */
+  toEnd?: number;
   files: string[];
   api: number;
 }
@@ -323,7 +327,7 @@ function installWatch(): void {
   type Nav = {
     arm: (selectors: string[]) => void;
     tapAt?: number;
-    result?: { ms: number; files: string[]; api: number };
+    result?: { ms: number; toStart?: number; toEnd?: number; files: string[]; api: number };
   };
   const nav: Nav = { arm: () => undefined };
   (window as unknown as { __nav: Nav }).__nav = nav;
@@ -351,6 +355,11 @@ function installWatch(): void {
   };
   addEventListener('pointerdown', onTouch, true);
   addEventListener('touchstart', onTouch, true);
+  // The router's page events (they do not bubble, and are caught on their way down).
+  let willEnter: number | undefined;
+  let didEnter: number | undefined;
+  addEventListener('ionViewWillEnter', () => (willEnter ??= armed ? performance.now() : undefined), true);
+  addEventListener('ionViewDidEnter', () => (didEnter ??= armed ? performance.now() : undefined), true);
   const check = () => {
     if (!armed) return;
     const top = nav.tapAt === undefined ? undefined : shownPage();
@@ -363,6 +372,8 @@ function installWatch(): void {
         .map((entry) => new URL(entry.name).pathname);
       nav.result = {
         ms: now - tapAt,
+        toStart: willEnter === undefined ? undefined : willEnter - tapAt,
+        toEnd: didEnter === undefined ? undefined : didEnter - tapAt,
         files: fetched.filter((path) => !path.startsWith('/api/')),
         api: fetched.filter((path) => path.startsWith('/api/')).length,
       };
@@ -374,6 +385,8 @@ function installWatch(): void {
   nav.arm = (selectors) => {
     nav.tapAt = undefined;
     nav.result = undefined;
+    willEnter = undefined;
+    didEnter = undefined;
     armed = selectors;
     requestAnimationFrame(check);
   };
@@ -609,7 +622,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `${'tap'.padEnd(40)}${'visit'.padStart(6)}${'ms'.padStart(7)}${'×empty'.padStart(8)}${'middle half'.padStart(13)}` +
-      `${'goal'.padStart(6)}${'files'.padStart(7)}${'KB gz'.padStart(8)}${'api'.padStart(5)}`,
+      `${'goal'.padStart(6)}${'start'.padStart(7)}${'end'.padStart(6)}${'files'.padStart(7)}${'KB gz'.padStart(8)}${'api'.padStart(5)}`,
   );
   let met = true;
   // A row of the compared build comes right under the same row of this one.
@@ -633,6 +646,11 @@ async function main(): Promise<void> {
           sample.files.reduce((sum, path) => sum + gzippedSize(site(row.walk).dir, path), 0),
         ),
       ) / 1024;
+    /** The median of one of the page events' times, or "—" where the router sent none. */
+    const event = (of: (sample: Sample) => number | undefined) => {
+      const times = row.byRound.map(of).filter((time) => time !== undefined);
+      return times.length === 0 ? '—' : median(times).toFixed(0);
+    };
     const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
     const vias = new Set(row.byRound.map((sample) => sample.via));
     const mark = vias.has('history back') ? ' †' : vias.has('system back') ? ' *' : '';
@@ -642,6 +660,7 @@ async function main(): Promise<void> {
         .toFixed(0)
         .padStart(7)}` +
         `${ratio.toFixed(2).padStart(8)}${spread.padStart(13)}${(app ? `${ratio <= goal ? '≤' : '>'}${goal}` : '').padStart(6)}` +
+        `${event((s) => s.toStart).padStart(7)}${event((s) => s.toEnd).padStart(6)}` +
         `${String(files).padStart(7)}${kb.toFixed(1).padStart(8)}${String(median(row.byRound.map((s) => s.api))).padStart(5)}`,
     );
   }
