@@ -452,6 +452,21 @@ async function runWalk(
     const cdp = await context.newCDPSession(page);
     if (CPU_SLOWDOWN !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(site.url + (walk.path ?? '/'));
+    if (walk.site !== 'empty') {
+      // The work that waits for the first screen (the drawer, push messaging, the likely next
+      // pages) is done before the first tap: the start-up is not what is timed here.
+      const shownAt = await page.evaluate(() => performance.now());
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __korvanaWeb?: { push: { started: boolean } } }).__korvanaWeb?.push.started,
+        undefined,
+        { timeout: 30_000, polling: 50 },
+      );
+      if (process.env['BENCH_DEBUG'])
+        console.log(
+          `${walk.name}: first-screen work began ${((await page.evaluate(() => performance.now())) - shownAt).toFixed(0)} ms after the page was opened`,
+        );
+    }
     await settle(page, walk.site !== 'empty' && !walk.path ? HOME : walk.ready);
     await walk.open(page);
     await settle(page, walk.ready);
@@ -578,8 +593,12 @@ async function main(): Promise<void> {
   const rounds: Sample[][][] = [];
   const load: number[] = [];
   try {
-    // One warm-up round that is not counted (the first launch of the browser pays for itself).
-    for (const walk of WALKS) await runWalk(browser, walk, site(walk), site(walk).tokens);
+    // A warm-up that is not counted (the first launch of the browser pays for itself): the first
+    // walk of each site.
+    for (const kind of new Set(WALKS.map((walk) => walk.site))) {
+      const walk = WALKS.find((candidate) => candidate.site === kind)!;
+      await runWalk(browser, walk, site(walk), site(walk).tokens);
+    }
     for (let round = 0; round < RUNS; round++) {
       // Interleaved, in a rotating order, so that a slow moment of the machine hits every walk.
       const order = WALKS.map((_, i) => WALKS[(i + round) % WALKS.length]!);

@@ -62,9 +62,16 @@ export async function prefetchLikelyPages(from: FirstScreen): Promise<void> {
   await preloadInTurn(likelyNext.filter((next) => next.from === from).map((next) => next.page));
 }
 
-/** Fetches the pages' modules one after the other; a failure is left for the page to meet. */
+/**
+ * Fetches the pages' modules one after the other, each once the browser is idle again (a module
+ * is run as it arrives, and a tap meanwhile should not wait behind the next one); a failure is
+ * left for the page to meet.
+ */
 export async function preloadInTurn(pages: readonly LazyPageComponent[]): Promise<void> {
-  for (const page of pages) await page.preload().catch(() => undefined);
+  for (const page of pages) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await page.preload().catch(() => undefined);
+  }
 }
 
 /**
@@ -76,7 +83,7 @@ function usePrefetchOnShown(leadsTo: LazyPageOptions['leadsTo'], loaded: boolean
   const start = useRef((current: { shown: boolean; loaded: boolean; started: boolean }) => {
     if (!leadsTo || current.started || !current.shown || !current.loaded) return;
     current.started = true;
-    whenIdle(() => void preloadInTurn(leadsTo()));
+    void preloadInTurn(leadsTo());
   });
   useIonViewDidEnter(() => {
     state.current.shown = true;
