@@ -34,7 +34,6 @@ const ActivityListPage = lazyPage(
   { leadsTo: () => [ActivityDetailPage] },
 );
 const CategoryPage = lazyPage(() => import('@/presentation/pages/directory/category-page'), 'CategoryPage', {
-  prefetch: 'signedIn',
   leadsTo: () => [ActivityListPage],
 });
 const FavoritesPage = lazyPage(() => import('@/presentation/pages/profile/favorites-page'), 'FavoritesPage');
@@ -79,7 +78,6 @@ const EditRealEstatePage = lazyPage(
 const RealEstateDetailPage = lazyPage(
   () => import('@/presentation/pages/real-estate/real-estate-detail-page'),
   'RealEstateDetailPage',
-  { prefetch: 'signedIn' },
 );
 const MyListingsPage = lazyPage(
   () => import('@/presentation/pages/real-estate/my-listings-page'),
