@@ -11,6 +11,11 @@ export function afterFirstScreen(action: () => void): void {
   else waiting.push(action);
 }
 
+/** Whether the first screen has been drawn. */
+export function hasFirstScreenBeenShown(): boolean {
+  return shown;
+}
+
 /** Called by the router once it has drawn the first screen; only the first call counts. */
 export function firstScreenShown(): void {
   if (shown) return;

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
 import { loadingWidget } from '@/core/widgets/loading-widget';
-import { afterFirstScreen, whenIdle } from './first-screen';
+import { afterFirstScreen, hasFirstScreenBeenShown, whenIdle } from './first-screen';
 
 /** What an IonPage inside a lazy page's frame sees: no outlet to register with. */
 const INNER_PAGE = { registerIonPage: () => undefined, isInOutlet: () => false };
@@ -177,6 +177,28 @@ function useEnterEventsForLatePage(loaded: boolean): void {
   }, [loaded, loadedAtFirst, lifeCycle]);
 }
 
+/**
+ * Whether the page's body may be drawn: at once for the first screen, else once its frame's
+ * transition has begun (its "ionViewWillEnter"). Ionic starts the slide only once the page coming
+ * in has been rendered; with the frame alone that is at once, and the page's own first render (a
+ * whole screen) runs while the slide is under way instead of ahead of it. The page is nearly
+ * transparent at the slide's start, so nothing shows the empty frame. If no transition comes
+ * (a frame shown another way), the body is drawn after a short while all the same.
+ */
+function useBodyAllowed(): boolean {
+  const [allowed, setAllowed] = useState(() => !hasFirstScreenBeenShown());
+  useIonViewWillEnter(() => setAllowed(true));
+  useEffect(() => {
+    if (allowed) return;
+    const timer = setTimeout(() => setAllowed(true), BODY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [allowed]);
+  return allowed;
+}
+
+/** How long a pushed page's body waits for its transition at most. */
+const BODY_WAIT_MS = 150;
+
 /** The error view of a module that failed to load; "حاول مجدداً" fetches it again. */
 function loadFailedView(retry: () => void): ReactNode {
   return <AppErrorWidget message={MSG_PAGE_LOAD_FAILED} onRetry={retry} />;
@@ -197,11 +219,14 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
 
   function LazyPage() {
     const { Component: Page, failed, retry } = useLoadedComponent(loader);
-    useEnterEventsForLatePage(Page !== undefined);
+    const bodyAllowed = useBodyAllowed();
+    const drawn = Page !== undefined && bodyAllowed;
+    useEnterEventsForLatePage(drawn);
     usePrefetchOnShown(options.leadsTo, Page !== undefined);
 
     let body: ReactNode;
-    if (Page) body = <Page />;
+    if (drawn) body = <Page />;
+    else if (Page) body = null;
     else if (failed) body = <IonContent>{loadFailedView(retry)}</IonContent>;
     else body = loadingWidget;
     // The frame is there from the first render, so that the router has a page for this route
