@@ -11,6 +11,11 @@ const PHARMACY = 'act-pharmacy-nour';
 const WORKSHOP = 'act-repair-amine';
 const detailPath = (id: string) => `/activities/${encodeURIComponent(id)}`;
 
+/** The sheet method of Ionic's modal element that the call sheet's test reads. */
+interface SheetModal extends HTMLElement {
+  getCurrentBreakpoint(): Promise<number | undefined>;
+}
+
 const bar = (page: Page) => page.locator('ion-toast');
 const openedUrls = (page: Page) =>
   page.evaluate(() => (window.__korvanaWeb as { openedUrls?: string[] } | undefined)?.openedUrls ?? []);
@@ -137,6 +142,31 @@ test.describe('contacts and links', () => {
     await sheet.locator('.detail-sheet-line').nth(1).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => openedUrls(page)).toEqual(['tel:0661223344']);
+  });
+
+  test('the call sheet scrolls to its last number at its opening height', async ({ page, backend }) => {
+    // Ten numbers, the most an activity's form takes: more lines than the half-screen sheet shows.
+    const pharmacy = activitiesArea(backend.instance.ctx.db).activities.find((a) => a.id === PHARMACY)!;
+    pharmacy['phones'] = Array.from({ length: 10 }, (_, i) => ({
+      id: 100 + i,
+      phone: `066122330${i}`,
+      label: `رقم ${i + 1}`,
+      type: 'phone',
+      order: i,
+    }));
+    await openDetail(page, backend, 'citizen', PHARMACY);
+    await page.getByRole('button', { name: 'اتصال' }).click();
+    const sheet = page.locator('.detail-sheet');
+    const last = sheet.locator('.detail-sheet-line').last();
+    await expect(last).toContainText('رقم 10');
+    await expect
+      .poll(() => page.locator('ion-modal').evaluate((m) => (m as SheetModal).getCurrentBreakpoint()))
+      .toBe(0.5);
+    await sheet.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await last.click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => openedUrls(page)).toEqual(['tel:0661223309']);
   });
 
   test('a single number dials at once; social links open their addresses; platforms without links do nothing', async ({

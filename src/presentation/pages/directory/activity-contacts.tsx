@@ -70,7 +70,8 @@ function chooseFromSheet(heading: ReactNode, lines: readonly SheetLine[]) {
       backdropDismiss: true,
       closeOnBackButton: true,
       hostStyle: { '--border-radius': '20px 20px 0 0' },
-      sheet: { breakpoints: [0, 0.5, 0.9], initialBreakpoint: 0.5 },
+      // The lines scroll inside the shown part, so the last number is reached at the opening height.
+      sheet: { breakpoints: [0, 0.5, 0.9], initialBreakpoint: 0.5, fitsShownHeight: true },
     },
   );
 }
