@@ -84,9 +84,10 @@ test.describe('failure texts', () => {
     await expect(page.locator('ion-toast').last()).toContainText('اسم الرحلة يجب ألا يتجاوز 100 حرف');
     await expect(page.locator('ion-toast').last()).not.toContainText(/[A-Za-z]/);
 
-    // The connection goes: the creation asks at once, and "إلغاء" ends it with an Arabic sentence.
+    // The refused name stays in the open dialog. The connection goes: the creation asks at once,
+    // and "إلغاء" ends it with an Arabic sentence.
+    await expect(dialog.locator('input')).toHaveValue('ر'.repeat(101));
     await page.route('**/api/user/trips', (route) => route.abort('connectionreset'));
-    await page.locator('[data-create-trip]').click();
     await dialog.locator('input').fill('رحلة الجمعة');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
     await page
