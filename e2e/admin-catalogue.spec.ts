@@ -4,6 +4,7 @@ import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn, untilIdle } from './support/session.ts';
+import { settledBox } from './support/virtual-list.ts';
 
 async function open(page: Page, backend: Backend, path: string): Promise<void> {
   await signIn(page, backend, DEMO.admin);
@@ -20,13 +21,13 @@ const parentIds = (page: Page) =>
 
 /** Holds the mouse still on the row until the drag arms, then moves it over the target row. */
 async function longPressDrag(page: Page, from: string, to: string): Promise<void> {
-  const source = await page.locator(from).first().boundingBox();
-  const target = await page.locator(to).first().boundingBox();
-  if (!source || !target) throw new Error('rows not on screen');
+  const source = await settledBox(page.locator(from).first());
   const x = source.x + 80;
   await page.mouse.move(x, source.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // The held press lifts the row once it has lasted long enough.
+  await expect(page.locator('.reorder-selected')).toHaveCount(1);
+  const target = await settledBox(page.locator(to).first());
   const goal = target.y + (target.y > source.y ? target.height - 8 : 8);
   await page.mouse.move(x, goal, { steps: 12 });
   await page.mouse.up();

@@ -4,6 +4,7 @@ import { seedBoardEntries, seedQueueEntries, type SeedQueueEntry } from '../fake
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { expectScreenReadable } from './support/screen-check.ts';
 import { DEMO, signIn } from './support/session.ts';
+import { settledBox } from './support/virtual-list.ts';
 
 // Saturday 09:00 in the town (UTC+1); the page's clock and the backend's stand still there.
 const NOW = Date.parse('2026-12-26T08:00:00Z');
@@ -44,13 +45,13 @@ async function pull(page: Page, name: string): Promise<void> {
 
 /** Holds the mouse still on the card until the drag arms, then moves it over the target card. */
 async function longPressDrag(page: Page, from: number, to: number): Promise<void> {
-  const source = await page.locator(`[data-drag="${from}"]`).boundingBox();
-  const target = await page.locator(`[data-drag="${to}"]`).boundingBox();
-  if (!source || !target) throw new Error('cards not on screen');
+  const source = await settledBox(page.locator(`[data-drag="${from}"]`));
   const x = source.x + source.width / 2;
   await page.mouse.move(x, source.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // The held press lifts the row once it has lasted long enough.
+  await expect(page.locator('.reorder-selected')).toHaveCount(1);
+  const target = await settledBox(page.locator(`[data-drag="${to}"]`));
   const goal = target.y + (target.y > source.y ? target.height - 10 : 10);
   await page.mouse.move(x, goal, { steps: 12 });
   await page.mouse.up();

@@ -4,6 +4,7 @@ import { expect, test, type Backend } from './support/fixtures.ts';
 import { pushPath } from './support/navigation.ts';
 import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
+import { settledBox } from './support/virtual-list.ts';
 
 const PAGE = '/activities/act-repair-amine/services-management';
 const bars = (page: Page) => page.locator('ion-toast');
@@ -56,12 +57,13 @@ async function hold(page: Page, url: string, method: string) {
 async function drag(page: Page, from: number, to: number, how: 'handle' | 'press') {
   const source = page.locator(`[data-service="${from}"]`);
   const grip = how === 'handle' ? source.locator('[data-handle]') : source.locator('[data-service-name]');
-  const start = (await grip.boundingBox())!;
-  const target = (await page.locator(`[data-service="${to}"]`).boundingBox())!;
+  const start = await settledBox(grip);
   const x = start.x + start.width / 2;
   await page.mouse.move(x, start.y + start.height / 2);
   await page.mouse.down();
-  if (how === 'press') await page.waitForTimeout(700);
+  // The held press lifts the row once it has lasted long enough.
+  if (how === 'press') await expect(page.locator('.reorder-selected')).toHaveCount(1);
+  const target = await settledBox(page.locator(`[data-service="${to}"]`));
   const goal = target.y + (target.y > start.y ? target.height - 6 : 6);
   await page.mouse.move(x, goal, { steps: 12 });
   await page.mouse.up();
@@ -222,6 +224,69 @@ test.describe('services management', () => {
     expect(order.slice(0, 3)).toEqual([2, 3, 1]);
     expect(order.slice(-3)).toEqual([998, 1000, 999]);
     expect(new Set(order).size).toBe(1000);
+  });
+
+  test('on a touch screen a held finger drags a row, the handle drags at once, and a swipe scrolls', async ({
+    page,
+    backend,
+  }) => {
+    await open(
+      page,
+      backend,
+      Array.from({ length: 40 }, (_, i) => service(i + 1, `خدمة ${i + 1}`)),
+    );
+    await expect(rows(page).first()).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const centre = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
+    };
+    /** A finger from `from` to `toY`, held still first when `held`. */
+    const slide = async (from: { x: number; y: number }, toY: number, held: boolean) => {
+      await touch('touchStart', from.x, from.y);
+      // A held finger lifts the row once it has lasted long enough.
+      if (held) await expect(page.locator('.reorder-selected')).toHaveCount(1);
+      for (let step = 1; step <= 12; step++)
+        await touch('touchMove', from.x, from.y + ((toY - from.y) * step) / 12);
+      await touch('touchEnd');
+    };
+    const reorders = () => backend.instance.seen.filter((r) => r.path.endsWith('/services/reorder')).length;
+
+    // Held still, then moved over the fourth row: the first takes its place.
+    let sent = page.waitForRequest((r) => r.url().endsWith('/services/reorder'));
+    await slide(
+      await centre('[data-service="1"] [data-service-name]'),
+      (await centre('[data-service="4"]')).bottom - 6,
+      true,
+    );
+    expect(((await sent).postDataJSON() as { order: number[] }).order.slice(0, 5)).toEqual([2, 3, 4, 1, 5]);
+    await expect(page.locator('.services-saving')).toHaveCount(0);
+
+    // The handle needs no hold.
+    sent = page.waitForRequest((r) => r.url().endsWith('/services/reorder'));
+    await slide(
+      await centre('[data-service="5"] [data-handle]'),
+      (await centre('[data-service="7"]')).bottom - 6,
+      false,
+    );
+    expect(((await sent).postDataJSON() as { order: number[] }).order.slice(0, 8)).toEqual([
+      2, 3, 4, 1, 6, 7, 5, 8,
+    ]);
+    await expect(page.locator('.services-saving')).toHaveCount(0);
+
+    // A swipe without a hold scrolls the list and moves nothing.
+    const before = reorders();
+    const start = await centre('[data-service="8"] [data-service-name]');
+    await slide(start, start.y - 300, false);
+    const scroller = await page
+      .locator('.services-management-page ion-content')
+      .evaluateHandle((content) =>
+        (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    expect(reorders()).toBe(before);
   });
 
   test('a failed first load offers a retry', async ({ page, backend }) => {

@@ -80,3 +80,18 @@ export async function allRows(content: Locator, rows: string, attribute: string)
     [rows, attribute] as const,
   );
 }
+
+/** The box of `row` once it stands still (a list that has just scrolled may still be placing its rows). */
+export async function settledBox(
+  row: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  for (;;) {
+    const box = await row.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.height === last.height) return box;
+    last = box;
+    await row
+      .page()
+      .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
