@@ -2,7 +2,8 @@
 
 export const rentalPalette = {
   primary: '#1B6CA8',
-  text: '#2C3E50',
+  /** The theme's text colour (#2C3E50 in the light theme), so that it reads in the dark one too. */
+  text: 'var(--ion-text-color)',
   grey: '#7F8C8D',
   call: '#009688',
   close: '#F44336',
