@@ -301,6 +301,23 @@ interface QueueTabProps {
   shownTab: RefObject<BoardTab | undefined>;
 }
 
+/** Opens the staff sheet of an entry; the absent tab's entries open it without the waiting list. */
+function openEntrySheet(
+  { activityId, services, refreshQueue, refreshAll, shownTab }: QueueTabProps,
+  entry: QueueEntryModel,
+  waiting: readonly QueueEntryModel[] | undefined,
+): void {
+  void openStaffActionSheet({
+    entry,
+    activityId,
+    services,
+    refresh: refreshQueue,
+    refreshAll,
+    waiting,
+    queueTabShown: () => shownTab.current === 'queue',
+  });
+}
+
 function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: QueueTabProps) {
   const queue = useQuery(queueProvider(activityId));
   const served = useQuery(servedQueueProvider(activityId));
@@ -327,15 +344,7 @@ function QueueTab({ activityId, services, refreshQueue, refreshAll, shownTab }: 
   const reorder = useVirtualReorder({ onDrop: (from, to) => void _onReorder(from, to) });
 
   const open = (entry: QueueEntryModel) =>
-    void openStaffActionSheet({
-      entry,
-      activityId,
-      services,
-      refresh: refreshQueue,
-      refreshAll,
-      waiting,
-      queueTabShown: () => shownTab.current === 'queue',
-    });
+    openEntrySheet({ activityId, services, refreshQueue, refreshAll, shownTab }, entry, waiting);
 
   let body: ReactNode;
   if (queue.isError)
@@ -422,15 +431,11 @@ function AbsentTab({ activityId, services, refreshQueue, refreshAll, shownTab }:
                   entry={entry}
                   services={services}
                   onOpen={() =>
-                    void openStaffActionSheet({
+                    openEntrySheet(
+                      { activityId, services, refreshQueue, refreshAll, shownTab },
                       entry,
-                      activityId,
-                      services,
-                      refresh: refreshQueue,
-                      refreshAll,
-                      waiting: undefined,
-                      queueTabShown: () => shownTab.current === 'queue',
-                    })
+                      undefined,
+                    )
                   }
                 />
               </div>
