@@ -14,15 +14,12 @@
 //                            [-- --compare <another build's directory>]
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 import { createFakeBackend } from '../fake-backend/server.ts';
+import { gzippedSize, serve } from './bench-serve.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -49,56 +46,6 @@ const DEMO = {
   admin: { phone: '0550000100', password: 'admin12345' },
 } as const;
 type Account = keyof typeof DEMO;
-
-// ---- serving the empty page ----
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
-
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** A static server of one build; unknown paths fall back to its index.html. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const base = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(base, path));
-    const inside = file === base || file.startsWith(base + sep);
-    if (!inside || !isFile(file)) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
-
-const gzipCache = new Map<string, number>();
-/** Gzipped size of a built file, by its URL path; 0 for what is not a file of the build. */
-function gzippedSize(dir: string, urlPath: string): number {
-  const file = join(dir, urlPath);
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = isFile(file) ? gzipSync(readFileSync(file)).length : 0;
-    gzipCache.set(file, size);
-  }
-  return size;
-}
 
 // ---- the walks ----
 

@@ -10,13 +10,10 @@
 //   npm run bench:startup [-- --runs 21] [-- --no-build] [-- --cpu 1]
 import { chromium, type Browser, type Route } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
+import { gzippedSize, serve } from './bench-serve.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -29,61 +26,6 @@ const CPU_SLOWDOWN = cpuArg >= 0 ? Number(args[cpuArg + 1]) : 4;
 const VIEWPORT = { width: 412, height: 860 };
 const TOKEN_KEY = 'insecure_secure_store.auth_token';
 const JS_GOAL_KB = 200;
-
-// ---- serving ----
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.mp3': 'audio/mpeg',
-};
-
-/** A static server of one build; unknown paths fall back to its index.html, as the app's host does. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const base = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(base, path));
-    const inside = file === base || file.startsWith(base + sep);
-    if (!inside || !isFile(file)) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
-
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-const gzipCache = new Map<string, number>();
-/** Gzipped size of a served file, by its URL path. */
-function gzippedSize(dir: string, urlPath: string): number {
-  const file = join(dir, urlPath);
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = isFile(file) ? gzipSync(readFileSync(file)).length : 0;
-    gzipCache.set(file, size);
-  }
-  return size;
-}
 
 // ---- the backend, answered from here ----
 

@@ -1,0 +1,60 @@
+// Serving a build to the benchmarks: a static server of its folder, and the gzipped size of what
+// it served.
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+};
+
+export function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** A static server of one build; unknown paths fall back to its index.html, as the app's host does. */
+export function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const base = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(join(base, path));
+    const inside = file === base || file.startsWith(base + sep);
+    if (!inside || !isFile(file)) file = join(base, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
+  );
+}
+
+const gzipCache = new Map<string, number>();
+/** Gzipped size of a built file, by its URL path; 0 for what is not a file of the build. */
+export function gzippedSize(dir: string, urlPath: string): number {
+  const file = join(dir, urlPath);
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = isFile(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
