@@ -209,3 +209,71 @@ test.describe('identifiers in the address', () => {
     }
   });
 });
+
+/** Directory → a category → its whole list → the first activity of the list, by taps. */
+async function openActivityThroughCategory(page: Page): Promise<void> {
+  await page.locator('.directory-category-card', { hasText: 'المطاعم والمقاهي' }).first().click();
+  await expect(top(page).locator('ion-title')).toHaveText('المطاعم والمقاهي');
+  await top(page).locator('.category-show-all').click();
+  await expect(top(page).locator('ion-title')).toHaveText('المطاعم والمقاهي — عرض الكل');
+  await top(page).locator('.activity-card').first().click();
+  await expect(page).toHaveURL(/\/activities\/[^/]+$/);
+  await expect(top(page).locator('.detail-name')).toBeVisible();
+}
+
+/** The back button of the page on top: its bar's, or the activity page's own over its photos. */
+const backButton = (page: Page) =>
+  top(page).locator('ion-back-button, button.detail-bar-button[aria-label="رجوع"]');
+
+/** The kinds of back, with the page's own button wherever the page draws it. */
+const ALL_BACKS = { ...BACKS, 'the back button of the page': (page: Page) => backButton(page).click() };
+
+/** One back by the page's own back button, awaited until `url` and `title` show. */
+async function backByButtonTo(page: Page, url: RegExp, title: string): Promise<void> {
+  await backButton(page).click();
+  await expect(page).toHaveURL(url);
+  await expect(top(page).locator('ion-title')).toHaveText(title);
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('.home-page')).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+}
+
+test.describe('backs one after another down a stack of four pages', () => {
+  for (const [kind, back] of Object.entries(ALL_BACKS)) {
+    test(`two backs from an activity lead to its category, whose back (${kind}) leads home`, async ({
+      page,
+      backend,
+    }) => {
+      await openSignedIn(page, backend, 'citizen');
+      await openActivityThroughCategory(page);
+      await backByButtonTo(page, /\/activities-list$/, 'المطاعم والمقاهي — عرض الكل');
+      await backByButtonTo(page, /\/category\/1$/, 'المطاعم والمقاهي');
+      // The outlet still knows the page it was pushed from: its back button is shown for that.
+      await expect(top(page)).toHaveClass(/\bcan-go-back\b/);
+      await expect(top(page).locator('ion-back-button')).toBeVisible();
+      await back(page);
+      await expectHome(page);
+    });
+  }
+
+  // Three backs by the page's button are the case above.
+  for (const [kind, back] of Object.entries(BACKS).filter(
+    ([kind]) => kind !== 'the back button of the page',
+  )) {
+    test(`three backs in a row by ${kind} lead from an activity home`, async ({ page, backend }) => {
+      await openSignedIn(page, backend, 'citizen');
+      await openActivityThroughCategory(page);
+      await back(page);
+      await expect(page).toHaveURL(/\/activities-list$/);
+      await expect(top(page).locator('ion-title')).toHaveText('المطاعم والمقاهي — عرض الكل');
+      await back(page);
+      await expect(page).toHaveURL(/\/category\/1$/);
+      await expect(top(page).locator('ion-title')).toHaveText('المطاعم والمقاهي');
+      await back(page);
+      await expectHome(page);
+    });
+  }
+});

@@ -65,7 +65,7 @@ describe('the stack follows the history', () => {
     expect(appNavigator.canPop()).toBe(true);
   });
 
-  it('a root navigation leaves its page alone; a replace swaps the top; a pop by replace closes it', () => {
+  it('a root navigation leaves its page alone; a replace swaps the top; a pop goes one entry back', () => {
     attachFake();
     appNavigator.track('a', 'REPLACE');
     appNavigator.push('/b');
@@ -74,13 +74,14 @@ describe('the stack follows the history', () => {
     appNavigator.track('c', 'REPLACE');
     expect(['a', 'b', 'c'].map((key) => appNavigator.holds(key))).toEqual([true, false, true]);
     appNavigator.pop();
-    appNavigator.track('a2', 'REPLACE');
-    expect(['a', 'c', 'a2'].map((key) => appNavigator.holds(key))).toEqual([false, false, true]);
+    expect(appNavigator.canPop()).toBe(false);
+    appNavigator.track('a', 'POP');
+    expect(['a', 'c'].map((key) => appNavigator.holds(key))).toEqual([true, false]);
     expect(appNavigator.canPop()).toBe(false);
     appNavigator.push('/d');
     appNavigator.track('d', 'PUSH');
     appNavigator.go('/');
     appNavigator.track('root', 'REPLACE');
-    expect(['a2', 'd', 'root'].map((key) => appNavigator.holds(key))).toEqual([false, false, true]);
+    expect(['a', 'd', 'root'].map((key) => appNavigator.holds(key))).toEqual([false, false, true]);
   });
 });

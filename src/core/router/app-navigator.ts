@@ -15,9 +15,8 @@ interface Bridge {
   /** Ionic's replacement of the top page. */
   replaceTop(path: string): void;
   /**
-   * Closes the top page and unmounts it, back to the page beneath. (A pop through history would
-   * keep the closed page mounted for a browser "forward", and a later push of the same path
-   * would bring it back with its old state.)
+   * Closes the top page: one entry back in the history, to the page beneath (the route table
+   * takes the closed page out of the outlet once it has left).
    */
   closeTop(): void;
   pathname(): string;
@@ -53,7 +52,7 @@ class AppNavigator {
    */
   private entries: string[] = [];
   /** What the navigator's own last navigation was, for the router's report of it. */
-  private intent: 'root' | 'pop' | undefined;
+  private intent: 'root' | undefined;
   private readonly stackListeners = new Set<() => void>();
   /** How many root navigations went to each path: a page still mounted there opens afresh. */
   private readonly rootVisits = new Map<string, number>();
@@ -148,7 +147,6 @@ class AppNavigator {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.depth -= 1;
-    this.intent = 'pop';
     this.bridge?.closeTop();
     this.settleAbove(this.depth, result);
   }
@@ -164,8 +162,6 @@ class AppNavigator {
     if (move === 'PUSH') this.entries.push(key);
     else if (move === 'REPLACE') {
       if (intent === 'root' || this.entries.length === 0) this.entries = [key];
-      // The top page closed by a replace of it with the page beneath.
-      else if (intent === 'pop' && this.entries.length > 1) this.entries.splice(-2, 2, key);
       else this.entries[this.entries.length - 1] = key;
     } else {
       const at = this.entries.indexOf(key);

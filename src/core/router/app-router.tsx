@@ -63,11 +63,12 @@ function NavigatorBridge() {
       navigateRoot: (path) =>
         router.current.navigateRoot(path, pathname.current === '/splash' ? replaceSplash : undefined),
       replaceTop: (path) => router.current.push(path, 'none', 'replace'),
-      closeTop: () => {
-        const below = router.current.routeInfo.pushedByRoute;
-        if (below) router.current.push(below, 'back', 'replace');
-        else router.current.goBack();
-      },
+      // One entry back in the history, as the browser's back: the outlet reads it as a back to
+      // the page beneath, which keeps the page it was pushed from. (The outlet's replace of the
+      // top page with the page beneath kept a stale entry in its own history, so a second close
+      // replaced the page beneath with a copy that had no page to go back to: its back button
+      // hidden, no back leaving it, and the history holding it twice.)
+      closeTop: () => navigate(-1),
       pathname: () => pathname.current,
     });
     if (!isNativePlatform) webTestHooks().pushPage = (path, attached) => appNavigator.push(path, attached);
