@@ -19,7 +19,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 import { createFakeBackend } from '../fake-backend/server.ts';
-import { gzippedSize, serve } from './bench-serve.ts';
+import { buildAppAndEmptyPage, gzippedSize, serve } from './bench-serve.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -506,15 +506,7 @@ async function signInTokens(url: string): Promise<Map<Account, string>> {
 }
 
 async function main(): Promise<void> {
-  if (BUILD) {
-    const vite = join(root, 'node_modules', '.bin', 'vite');
-    console.log('building the app and the empty Ionic page…');
-    execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    execFileSync(vite, ['build', '--logLevel', 'warn', '--config', 'bench/empty-ionic/vite.config.ts'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
+  if (BUILD) buildAppAndEmptyPage(root);
   const emptyDir = join(root, 'dist-bench', 'empty-ionic');
   const empty = await serve(emptyDir);
   const backends: { close(): Promise<void> }[] = [];

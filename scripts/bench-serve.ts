@@ -1,5 +1,6 @@
-// Serving a build to the benchmarks: a static server of its folder, and the gzipped size of what
-// it served.
+// Building and serving what the benchmarks compare: the app and the empty Ionic page, a static
+// server of a build's folder, and the gzipped size of what it served.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +18,17 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.mp3': 'audio/mpeg',
 };
+
+/** Builds the app (dist) and the empty Ionic page (bench/empty-ionic's build) from the project's root. */
+export function buildAppAndEmptyPage(root: string): void {
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  console.log('building the app and the empty Ionic page…');
+  execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync(vite, ['build', '--logLevel', 'warn', '--config', 'bench/empty-ionic/vite.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
 
 export function isFile(path: string): boolean {
   try {

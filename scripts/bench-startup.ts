@@ -9,11 +9,10 @@
 //
 //   npm run bench:startup [-- --runs 21] [-- --no-build] [-- --cpu 1]
 import { chromium, type Browser, type Route } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
-import { gzippedSize, serve } from './bench-serve.ts';
+import { buildAppAndEmptyPage, gzippedSize, serve } from './bench-serve.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -194,15 +193,7 @@ const quantile = (values: number[], q: number): number => {
 const pad = (text: string, width: number) => text.padStart(width);
 
 async function main(): Promise<void> {
-  if (BUILD) {
-    const vite = join(root, 'node_modules', '.bin', 'vite');
-    console.log('building the app and the empty Ionic page…');
-    execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    execFileSync(vite, ['build', '--logLevel', 'warn', '--config', 'bench/empty-ionic/vite.config.ts'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
+  if (BUILD) buildAppAndEmptyPage(root);
   const appDir = join(root, 'dist');
   const emptyDir = join(root, 'dist-bench', 'empty-ionic');
   const app = await serve(appDir);
