@@ -6,13 +6,12 @@
 // ended after the answer came, the time from the answer to the first rows drawn, and the JavaScript
 // heap after a collection. Options: `-- --rows 1000,10000`, `-- --only services,emergency`,
 // `-- --cpu 4` (a CPU slowdown), `-- --timeout 120` (seconds one screen may take).
-import { chromium, type Page } from '@playwright/test';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 import { DEMO, TOKEN_STORAGE_KEY, tokenFor } from '../e2e/support/session.ts';
 import { createFakeBackend } from '../fake-backend/server.ts';
+import { DevtoolsPage, type PausedRequest } from './devtools-page.ts';
 
 type Json = Record<string, unknown>;
 
@@ -28,7 +27,7 @@ interface Screen {
   /** One drawn row. */
   readonly row: string;
   /** What is done after the app has opened the path (a tab to choose). */
-  open?(page: Page): Promise<void>;
+  open?(page: DevtoolsPage): Promise<void>;
 }
 
 const { values } = parseArgs({
@@ -154,9 +153,7 @@ const screens: Screen[] = [
     api: /\/api\/real-estate\?page=1$/,
     grow: pagedList,
     row: '.re-card',
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'العقارات' }).click();
-    },
+    open: (page) => page.click('[role="tab"]', 'العقارات', screenTimeoutMs),
   },
   {
     name: 'my listings',
@@ -312,90 +309,84 @@ function watchPage([apiSource, rowSelector]: readonly [string, string]) {
   requestAnimationFrame(look);
 }
 
-/** The scrolling element that holds the screen's rows. */
-async function scrollerOf(page: Page, rowSelector: string) {
-  return page.evaluateHandle(async (selector) => {
-    const row = document.querySelector(selector)!;
-    const virtuoso = row.closest<HTMLElement>('[data-testid="virtuoso-scroller"]');
-    if (virtuoso) return virtuoso;
-    const content = row.closest('ion-content') as { getScrollElement(): Promise<HTMLElement> } | null;
-    if (content) return content.getScrollElement();
-    let element: HTMLElement | null = row.parentElement;
+/**
+ * Runs in the page: finds the element that scrolls the rows, scrolls it to the end and back (a
+ * step a frame, at most 300 steps each way) and returns the most DOM nodes seen.
+ */
+async function scrollThrough([rowSelector, limitMs]: readonly [string, number]) {
+  const row = document.querySelector(rowSelector)!;
+  let element: HTMLElement | null = row.closest<HTMLElement>('[data-testid="virtuoso-scroller"]');
+  const content = row.closest('ion-content') as { getScrollElement(): Promise<HTMLElement> } | null;
+  if (!element && content) element = await content.getScrollElement();
+  if (!element) {
+    element = row.parentElement;
     while (element && element.scrollHeight <= element.clientHeight + 1) element = element.parentElement;
-    return element ?? document.scrollingElement!;
-  }, rowSelector);
+  }
+  const scroller = element ?? (document.scrollingElement as HTMLElement);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const count = () => document.getElementsByTagName('*').length;
+  let most = count();
+  const started = performance.now();
+  // A fling a frame, longer on a longer list.
+  const step = () => Math.max(400, Math.ceil(scroller.scrollHeight / 300));
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    if (performance.now() - started > limitMs) break;
+    scroller.scrollTop += step();
+    await frame();
+    most = Math.max(most, count());
+  }
+  await frame();
+  await frame();
+  const reachedEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  most = Math.max(most, count());
+  while (scroller.scrollTop > 0) {
+    if (performance.now() - started > 2 * limitMs) break;
+    scroller.scrollTop -= step();
+    await frame();
+    most = Math.max(most, count());
+  }
+  await frame();
+  return { most: Math.max(most, count()), reachedEnd };
+}
+
+type Marks = { answerAt: number; firstRowsAt: number; tasks: [number, number][] };
+/** (In the page.) */
+const marksOf = () => (window as unknown as { benchMarks: Marks }).benchMarks;
+const drawn = () => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowsAt >= 0;
+
+/** The screen's list answer from the fake backend, grown to `rows` rows. */
+async function grownAnswer(screen: Screen, rows: number, request: PausedRequest) {
+  const answer = await fetch(request.url, { headers: request.headers });
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    if (!['content-length', 'content-encoding', 'transfer-encoding'].includes(name)) headers[name] = value;
+  });
+  const body = (await answer.json()) as Json;
+  return { status: answer.status, headers, body: JSON.stringify(screen.grow(body, rows)) };
 }
 
 async function measure(screen: Screen, rows: number): Promise<Measure> {
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const page = await DevtoolsPage.open({ width: 412, height: 860 });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (cpuRate > 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       TOKEN_STORAGE_KEY,
       await tokenOf(screen.account),
     ] as const);
     await page.addInitScript(watchPage, [screen.api.source, screen.row] as const);
-    await page.route(
-      (address) => screen.api.test(address.href),
-      async (route) => {
-        if (route.request().method() !== 'GET') return route.fallback();
-        const answer = await route.fetch();
-        const body = (await answer.json()) as Json;
-        await route.fulfill({ response: answer, json: screen.grow(body, rows) });
-      },
+    await page.intercept(`${url}/api/*`, async (request) =>
+      request.method === 'GET' && screen.api.test(request.url)
+        ? grownAnswer(screen, rows, request)
+        : { continue: true },
     );
     await page.goto(`${url}${screen.path}`);
     if (screen.open) await screen.open(page);
-    await page.waitForFunction(
-      () => (window as unknown as { benchMarks: { firstRowsAt: number } }).benchMarks.firstRowsAt >= 0,
-      undefined,
-      { timeout: screenTimeoutMs, polling: 200 },
-    );
-    const nodesAtFirst = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const scroller = await scrollerOf(page, screen.row);
-    const scrolled = await scroller.evaluate(async (element: HTMLElement, limitMs: number) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const count = () => document.getElementsByTagName('*').length;
-      let most = count();
-      const started = performance.now();
-      // At most 300 frames each way: a fling a frame, longer on a longer list.
-      const step = () => Math.max(400, Math.ceil(element.scrollHeight / 300));
-      while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
-        if (performance.now() - started > limitMs) break;
-        element.scrollTop += step();
-        await frame();
-        most = Math.max(most, count());
-      }
-      await frame();
-      await frame();
-      const reachedEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      most = Math.max(most, count());
-      while (element.scrollTop > 0) {
-        if (performance.now() - started > 2 * limitMs) break;
-        element.scrollTop -= step();
-        await frame();
-        most = Math.max(most, count());
-      }
-      await frame();
-      return { most: Math.max(most, count()), reachedEnd };
-    }, screenTimeoutMs / 2);
-    const marks = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            benchMarks: { answerAt: number; firstRowsAt: number; tasks: [number, number][] };
-          }
-        ).benchMarks,
-    );
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await page.waitFor(drawn, undefined, screenTimeoutMs);
+    const nodesAtFirst = await page.evaluate(() => document.getElementsByTagName('*').length, undefined);
+    const scrolled = await page.evaluate(scrollThrough, [screen.row, screenTimeoutMs / 2] as const);
+    const marks = await page.evaluate(marksOf, undefined);
+    await page.send('HeapProfiler.collectGarbage');
+    const heap = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
     const after = marks.tasks.filter(([start, duration]) => start + duration > marks.answerAt);
     return {
       nodes: Math.max(nodesAtFirst, scrolled.most),
@@ -405,7 +396,7 @@ async function measure(screen: Screen, rows: number): Promise<Measure> {
       reachedEnd: scrolled.reachedEnd,
     };
   } finally {
-    await browser.close();
+    await page.close();
   }
 }
 
