@@ -70,6 +70,14 @@ describe('CacheService', () => {
     expect((await openBox<string>('cache_data')).keys()).toEqual([]);
   });
 
+  it('writes to disk only the last value a key was given before the write went out', async () => {
+    const writes = [cache.set('k', '"first"'), cache.set('k', '"second"'), cache.set('gone', '"x"')];
+    const removal = cache.invalidate('gone');
+    await Promise.all([...writes, removal]);
+    const reopened = await openBox<string>('cache_data');
+    expect([reopened.get('k'), reopened.has('gone')]).toEqual(['"second"', false]);
+  });
+
   it('fails at once when used before init or initialised twice', () => {
     CacheService.resetForTests();
     expect(() => CacheService.instance.get('k', 10)).toThrow(/before init/);
@@ -124,6 +132,20 @@ describe('getCached', () => {
     backend.controls.etags = false;
     await api.getCached(path, 0, 'echo');
     expect(cache.getEtag('echo')).toBe(tag);
+  });
+
+  it('answers at once with the copy in memory, and a disk that refuses the copy does not fail it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const put = boxes.data.put.bind(boxes.data);
+    boxes.data.put = (key, value) => {
+      void put(key, value);
+      return Promise.reject(new Error('QuotaExceededError'));
+    };
+    const answer = await api.getCached<{ data: { method: string } }>(path, 10, 'echo');
+    expect(answer.data.method).toBe('GET');
+    expect(JSON.parse(cache.get('echo', 10)!)).toEqual(answer);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    warn.mockRestore();
   });
 
   it('passes a 304 on when a tag but no copy is stored', async () => {

@@ -1,4 +1,5 @@
 import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { nextTask } from './next-task';
 
 /**
  * Disk-backed key-value boxes. A box's contents are loaded into memory when it opens, so reads
@@ -36,6 +37,10 @@ class IndexedDbBox<T> implements Box<T> {
   }
   async put(key: string, value: T): Promise<void> {
     this.memory.set(key, value);
+    // Writing copies the value on the page's thread (long for the copy of a list of thousands):
+    // it waits for a task of its own. A value replaced or deleted in between is not written.
+    await nextTask();
+    if (this.memory.get(key) !== value) return;
     await set(key, value, this.store);
   }
   async delete(key: string): Promise<void> {

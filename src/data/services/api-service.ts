@@ -38,6 +38,16 @@ let noConnectionDialogShowing = false;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Stores the copy of an answer: in memory at once, on disk behind the answer, which does not wait
+ * for the disk. A disk that refuses the write (full, closed) costs the copy, never the answer.
+ */
+function keepCopy(cacheKey: string, json: string, etag: string | undefined): void {
+  CacheService.instance.set(cacheKey, json, etag).catch((error: unknown) => {
+    console.warn('An answer was not copied to the disk cache.', error);
+  });
+}
+
+/**
  * The one HTTP client of the app. It attaches the session token, re-sends a request that lost its
  * connection once, asks the user what to do when the backend stays unreachable, and writes the
  * request log. Every failure reaches the caller as a `RequestFailure`.
@@ -216,12 +226,12 @@ export class ApiService {
         path,
       );
       const newTag = answer.headers['etag'] as string | undefined;
-      await cache.set(cacheKey, JSON.stringify(answer.data), newTag ?? undefined);
+      keepCopy(cacheKey, answer.jsonText ?? JSON.stringify(answer.data), newTag ?? undefined);
       return answer.data;
     } catch (error) {
       const stored = cache.getStale(cacheKey);
       if (error instanceof RequestFailure && error.response?.status === 304 && stored !== undefined) {
-        await cache.set(cacheKey, stored, etag);
+        keepCopy(cacheKey, stored, etag);
         return JSON.parse(stored) as T;
       }
       throw error;

@@ -1,7 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTask } from '@/core/platform/next-task';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
-import { createFetchTransport } from './fetch-transport';
+import { createFetchTransport, LARGE_ANSWER_CHARS } from './fetch-transport';
 import { RequestFailure } from './request-failure';
+
+vi.mock('@/core/platform/next-task', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/platform/next-task')>();
+  return { nextTask: vi.fn(real.nextTask) };
+});
 
 let backend: FakeBackend;
 let base: string;
@@ -71,6 +77,27 @@ describe('fetch transport', () => {
       });
       expect(await kindOf(sent)).toEqual(expected);
     }
+  });
+});
+
+describe('a large answer', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a list of thousands of records', 40_000, 1],
+    ['a short list', 10, 0],
+  ])('%s is decoded whole; breaks before its caller: %i', async (_name, rows, breaks) => {
+    vi.mocked(nextTask).mockClear();
+    const records = Array.from({ length: rows }, (_, i) => ({ id: i, name: `نشاط رقم ${i} وسط المدينة` }));
+    const body = JSON.stringify({ data: records });
+    expect(body.length >= LARGE_ANSWER_CHARS).toBe(breaks === 1);
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(body, { headers: { 'content-type': 'application/json' } }),
+    );
+    const answer = await get('http://backend.test/api', '/activities');
+    expect(answer.data).toEqual({ data: records });
+    expect(nextTask).toHaveBeenCalledTimes(breaks);
   });
 });
 

@@ -1,3 +1,4 @@
+import { nextTask } from '@/core/platform/next-task';
 import { requestUrl, type HttpResponse, type RequestConfig, type Transport } from './http-request';
 import { RequestFailure } from './request-failure';
 
@@ -19,14 +20,22 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out;
 }
 
-function decode(text: string, contentType: string | undefined): unknown {
-  if (text === '' || !contentType || !/[/+]json\b/i.test(contentType)) return text;
+/** The body read as JSON when its type says JSON and it reads; else the text itself. */
+function decode(text: string, contentType: string | undefined): { data: unknown; json: boolean } {
+  if (text === '' || !contentType || !/[/+]json\b/i.test(contentType)) return { data: text, json: false };
   try {
-    return JSON.parse(text) as unknown;
+    return { data: JSON.parse(text) as unknown, json: true };
   } catch {
-    return text;
+    return { data: text, json: false };
   }
 }
+
+/**
+ * From this many characters on, decoding an answer is long work of its own (a list of thousands
+ * of records): what is built from it waits for the next task, so that the decoding and the
+ * building of the records never make one task of their two lengths.
+ */
+export const LARGE_ANSWER_CHARS = 1_000_000;
 
 /** An HTML page, which the backend never answers with (it answers JSON, or nothing). */
 const isHtml = (contentType: string | undefined) =>
@@ -113,8 +122,11 @@ export function createFetchTransport(timeouts: Timeouts): Transport {
       }
       const text = await answer.text();
       const responseHeaders = headerRecord(answer.headers);
+      const { data, json } = decode(text, responseHeaders['content-type']);
+      if (text.length >= LARGE_ANSWER_CHARS) await nextTask();
       const response: HttpResponse = {
-        data: decode(text, responseHeaders['content-type']),
+        data,
+        ...(json ? { jsonText: text } : {}),
         status: answer.status,
         statusText: answer.statusText,
         headers: responseHeaders,

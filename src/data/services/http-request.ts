@@ -28,6 +28,8 @@ export interface RequestConfig {
 
 export interface HttpResponse<T = unknown> {
   data: T;
+  /** The body as it came, when it was read as JSON into `data` (the copy a cache keeps). */
+  jsonText?: string;
   status: number;
   statusText: string;
   /** Header names in lower case. */
