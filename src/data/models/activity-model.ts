@@ -213,6 +213,10 @@ function readImages(json: Json): string[] {
   return paths.filter((path) => path !== '');
 }
 
+/** The same frozen empty list for every empty one: most activities have no partners, services or links. */
+const NONE: readonly never[] = Object.freeze([]);
+const frozen = <T>(list: T[]): readonly T[] => (list.length === 0 ? NONE : Object.freeze(list));
+
 function readNested<T>(json: Json, key: string, item: (json: Json) => T): T | undefined {
   const value = optObject(json, key, RECORD);
   return value === undefined ? undefined : item(value);
@@ -287,7 +291,7 @@ export class ActivityModel {
     this.whatsapp = text('whatsapp');
     this.logo = text('logo');
     this.externalImage = text('external_image');
-    this.images = Object.freeze(readImages(json));
+    this.images = frozen(readImages(json));
     this.status = text('status') ?? 'open';
     this.isActive = flag('is_active');
     this.hasQueue = flag('has_queue');
@@ -299,17 +303,17 @@ export class ActivityModel {
     this.dislikesCount = count('dislikes_count');
     this.averageRating = optNumber(json, 'average_rating', RECORD) ?? 0;
     this.totalVisits = count('total_visits');
-    this.partners = Object.freeze(readRecordList(json, 'partners', RECORD, ActivityPartnerModel.fromJson));
+    this.partners = frozen(readRecordList(json, 'partners', RECORD, ActivityPartnerModel.fromJson));
     this.badge = readNested(json, 'badge', BadgeModel.fromJson);
-    this.categories = Object.freeze(readRecordList(json, 'categories', RECORD, CategoryModel.fromJson));
-    this.services = Object.freeze(readRecordList(json, 'services', RECORD, ServiceModel.fromJson));
-    this.phones = Object.freeze(readRecordList(json, 'phones', RECORD, ActivityPhoneModel.fromJson));
+    this.categories = frozen(readRecordList(json, 'categories', RECORD, CategoryModel.fromJson));
+    this.services = frozen(readRecordList(json, 'services', RECORD, ServiceModel.fromJson));
+    this.phones = frozen(readRecordList(json, 'phones', RECORD, ActivityPhoneModel.fromJson));
     const linksKey =
       json['social_links'] === undefined || json['social_links'] === null
         ? 'whatsapp_numbers'
         : 'social_links';
-    this.socialLinks = Object.freeze(readRecordList(json, linksKey, RECORD, ActivityPhoneModel.fromJson));
-    this.tags = Object.freeze(readStringList(json, 'tags', RECORD));
+    this.socialLinks = frozen(readRecordList(json, linksKey, RECORD, ActivityPhoneModel.fromJson));
+    this.tags = frozen(readStringList(json, 'tags', RECORD));
     this.workingHours = optObject(json, 'working_hours', RECORD);
     this.myRating = flag('my_rating');
     // A ticket that is not a map is no ticket; a map that is not a ticket fails the activity.

@@ -2,6 +2,8 @@ import { JsonFormatError, type Json } from './json';
 import { optBoolean, optString, optWholePart, readRecordList } from './strict-json';
 
 const RECORD = 'CategoryModel';
+/** The children of every category without any: one frozen empty list. */
+const NO_CHILDREN: readonly CategoryModel[] = Object.freeze([]);
 
 export interface CategoryModelProps {
   readonly id: number;
@@ -51,7 +53,10 @@ export class CategoryModel {
     this.parentId = props.parentId;
     this.activityCount = props.activityCount ?? 0;
     this.childrenCount = props.childrenCount ?? 0;
-    this.children = Object.freeze([...(props.children ?? [])]);
+    this.children =
+      props.children === undefined || props.children.length === 0
+        ? NO_CHILDREN
+        : Object.freeze([...props.children]);
     this.isPrimary = props.isPrimary ?? false;
     Object.freeze(this);
   }
