@@ -4,6 +4,7 @@ import { holdChunk } from './support/navigation.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
 import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn } from './support/session.ts';
+import { reveal } from './support/virtual-list.ts';
 
 const tab = (page: Page) => page.getByTestId('home-tab-0');
 const cards = (page: Page) => tab(page).locator('.directory-category-card');
@@ -109,6 +110,49 @@ test.describe('directory tab', () => {
     const block = cards(page).nth(0).locator('.directory-color-block');
     await expect(block.locator('svg')).toBeVisible();
     await expect(block.locator('span[aria-hidden="true"]')).toHaveCount(0);
+  });
+
+  test.describe('a catalogue of hundreds', () => {
+    const LONG = 300;
+    test.beforeEach(({ backend }) => {
+      const stored = categories(backend);
+      for (let i = 0; i < LONG; i++) {
+        stored.push({
+          id: 1000 + i,
+          name: `فئة رقم ${i}`,
+          fr_name: null,
+          description: null,
+          icon: 'store',
+          image: null,
+          is_active: true,
+          parent_id: null,
+        });
+      }
+    });
+
+    test('draws its first cards at once, then only the cards near the screen, down to the last', async ({
+      page,
+      backend,
+    }) => {
+      const release = await holdChunk(page, 'page-virtual-list');
+      await openSignedIn(page, backend, 'citizen');
+      // The virtual list's code is held back: the first sixty cards do not wait for it.
+      await expect(cards(page)).toHaveCount(60);
+      await expect(cards(page).nth(0).locator('.directory-category-name')).toHaveText('المطاعم والمقاهي');
+      release();
+      await expect.poll(() => cards(page).count()).toBeLessThan(40);
+      await expect(cards(page).nth(0).locator('.directory-category-name')).toHaveText('المطاعم والمقاهي');
+      const last = cards(page).filter({ hasText: `فئة رقم ${LONG - 1}` });
+      await reveal(last, tab(page).locator('ion-content'));
+      await expect(last).toBeVisible();
+    });
+
+    test('draws every card when the virtual list cannot be loaded', async ({ page, backend }) => {
+      await page.route(/\/assets\/page-virtual-list-[^/]*\.js$/, (route) => route.abort());
+      await openSignedIn(page, backend, 'citizen');
+      const topLevel = categories(backend).filter((category) => category.parent_id === null).length;
+      await expect(cards(page)).toHaveCount(topLevel);
+    });
   });
 
   test('gives the administrator the search card, which opens search', async ({ page, backend }) => {

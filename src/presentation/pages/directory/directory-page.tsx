@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { MdOutlineCategory, MdOutlineStorefront, MdSearch } from 'react-icons/md';
 import { EmptyWidget } from '@/core/widgets/empty-widget';
 import { AppErrorWidget } from '@/core/widgets/app-error-widget';
@@ -16,15 +16,48 @@ import { TabFrame } from '@/presentation/widgets/tab-frame';
 import './directory-page.css';
 
 /**
- * Up to this many categories are drawn at once. A longer catalogue is a virtual list, loaded then:
- * this tab is part of the first screen, whose code stays small.
+ * Up to this many categories are drawn at once. A longer catalogue is a virtual list, whose code
+ * is fetched then: this tab is part of the first screen, whose code stays small.
  */
 const PLAIN_MAX = 60;
-const LongList = lazy(() =>
-  import('@/presentation/widgets/page-virtual-list').then((module) => ({
-    default: module.PageVirtualList<CategoryModel>,
-  })),
-);
+type VirtualList = typeof import('@/presentation/widgets/page-virtual-list').PageVirtualList;
+/** The virtual list once its code has come; it stays for the app's life. */
+let virtualList: VirtualList | undefined;
+
+/**
+ * Whether the virtual list's code is here (`false` when it could not come), fetched when `wanted`
+ * first holds. No suspense boundary waits for it: React holds a boundary's fallback at least
+ * 300 ms, which the first rows would wait out.
+ */
+function useVirtualListLoaded(wanted: boolean): boolean | undefined {
+  const [loaded, setLoaded] = useState<boolean | undefined>(virtualList ? true : undefined);
+  useEffect(() => {
+    if (!wanted || loaded !== undefined) return;
+    let live = true;
+    import('@/presentation/widgets/page-virtual-list').then(
+      (module) => {
+        virtualList = module.PageVirtualList;
+        if (live) setLoaded(true);
+      },
+      () => live && setLoaded(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
+}
+
+function LongCategoryList({ categories }: { categories: readonly CategoryModel[] }) {
+  const List = virtualList!;
+  return (
+    <List
+      items={categories}
+      itemKey={(category) => category.id}
+      renderItem={(category, position) => <DirectoryRow category={category} position={position} />}
+    />
+  );
+}
 
 function DirectoryRow({ category, position }: { category: CategoryModel; position: number }) {
   return (
@@ -52,6 +85,8 @@ function DirectoryRow({ category, position }: { category: CategoryModel; positio
 export function DirectoryPage() {
   const isAdmin = useAuthState((state) => state.user?.isAdmin === true);
   const categories = useQuery(categoriesProvider());
+  const long = (categories.data?.length ?? 0) > PLAIN_MAX;
+  const longListLoaded = useVirtualListLoaded(long);
 
   let body;
   if (categories.isError)
@@ -67,18 +102,16 @@ export function DirectoryPage() {
     body = (
       <div className="directory-list">
         {isAdmin && <SearchCard onTap={() => appNavigator.push('/search')} />}
-        {categories.data.length <= PLAIN_MAX ? (
-          categories.data.map((category, position) => (
-            <DirectoryRow key={category.id} category={category} position={position} />
-          ))
+        {long && longListLoaded ? (
+          <LongCategoryList categories={categories.data} />
         ) : (
-          <Suspense fallback={<LoadingWidget />}>
-            <LongList
-              items={categories.data}
-              itemKey={(category) => category.id}
-              renderItem={(category, position) => <DirectoryRow category={category} position={position} />}
-            />
-          </Suspense>
+          // A short catalogue; or the first rows of a long one while the virtual list's code comes
+          // (all of them, should it not come).
+          (longListLoaded === false ? categories.data : categories.data.slice(0, PLAIN_MAX)).map(
+            (category, position) => (
+              <DirectoryRow key={category.id} category={category} position={position} />
+            ),
+          )
         )}
       </div>
     );
