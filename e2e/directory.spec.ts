@@ -139,8 +139,21 @@ test.describe('directory tab', () => {
       // The virtual list's code is held back: the first sixty cards do not wait for it.
       await expect(cards(page)).toHaveCount(60);
       await expect(cards(page).nth(0).locator('.directory-category-name')).toHaveText('المطاعم والمقاهي');
+      // The cards drawn in each frame from here on: the list taking their place never blinks.
+      await page.evaluate(() => {
+        const seen: number[] = ((window as unknown as { cardsPerFrame: number[] }).cardsPerFrame = []);
+        const look = () => {
+          seen.push(document.querySelectorAll('[data-testid="home-tab-0"] .directory-category-card').length);
+          if (seen.length < 60) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
       release();
       await expect.poll(() => cards(page).count()).toBeLessThan(40);
+      const perFrame = () =>
+        page.evaluate(() => (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame);
+      await expect.poll(async () => (await perFrame()).length).toBe(60);
+      expect(Math.min(...(await perFrame()))).toBeGreaterThan(0);
       await expect(cards(page).nth(0).locator('.directory-category-name')).toHaveText('المطاعم والمقاهي');
       const last = cards(page).filter({ hasText: `فئة رقم ${LONG - 1}` });
       await reveal(last, tab(page).locator('ion-content'));

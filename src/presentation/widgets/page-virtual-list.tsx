@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { REORDER_ROW_ATTRIBUTE, type ReorderDrag } from './virtual-reorder';
 import './page-virtual-list.css';
@@ -19,6 +19,12 @@ function reorderClass(drag: ReorderDrag | 'idle', index: number): string {
   if (index !== drag.to || drag.to === drag.from) return 'reorder-row';
   return drag.to > drag.from ? 'reorder-row reorder-drop-after' : 'reorder-row reorder-drop-before';
 }
+
+/**
+ * Rows drawn before the list has measured the screen (about a screen of them): the first rows do
+ * not wait for the measuring, and a list that takes the place of drawn rows does not blink.
+ */
+const LEAD_ROWS = 10;
 
 /**
  * A long list in a page's `IonContent`: it scrolls with the page and renders only the rows on
@@ -45,6 +51,14 @@ export function PageVirtualList<T>({
     };
   }, []);
 
+  const row = (item: T, index: number) =>
+    reorder === undefined ? (
+      renderItem(item, index)
+    ) : (
+      <div className={reorderClass(reorder, index)} {...{ [REORDER_ROW_ATTRIBUTE]: index }}>
+        {renderItem(item, index)}
+      </div>
+    );
   return (
     <div ref={anchor} className={['page-virtual-list', className ?? ''].join(' ').trim()}>
       {scroller ? (
@@ -52,18 +66,16 @@ export function PageVirtualList<T>({
           customScrollParent={scroller}
           data={items}
           computeItemKey={(index, item) => itemKey(item, index)}
-          itemContent={(index, item) =>
-            reorder === undefined ? (
-              renderItem(item, index)
-            ) : (
-              <div className={reorderClass(reorder, index)} {...{ [REORDER_ROW_ATTRIBUTE]: index }}>
-                {renderItem(item, index)}
-              </div>
-            )
-          }
+          itemContent={(index, item) => row(item, index)}
           increaseViewportBy={600}
+          initialItemCount={Math.min(items.length, LEAD_ROWS)}
         />
-      ) : null}
+      ) : (
+        // Until the page's scroller is known, the first rows stand in place of the list.
+        items
+          .slice(0, LEAD_ROWS)
+          .map((item, index) => <Fragment key={itemKey(item, index)}>{row(item, index)}</Fragment>)
+      )}
     </div>
   );
 }
