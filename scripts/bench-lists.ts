@@ -314,7 +314,14 @@ function watchPage([apiSource, rowSelector]: readonly [string, string]) {
  * step a frame, at most 300 steps each way) and returns the most DOM nodes seen.
  */
 async function scrollThrough([rowSelector, limitMs]: readonly [string, number]) {
-  const row = document.querySelector(rowSelector)!;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // The first rows may have given way to the list's own (a list whose code came after them).
+  let row = document.querySelector(rowSelector);
+  for (let waited = 0; row === null && waited < 300; waited++) {
+    await frame();
+    row = document.querySelector(rowSelector);
+  }
+  if (row === null) throw new Error('the rows went away');
   let element: HTMLElement | null = row.closest<HTMLElement>('[data-testid="virtuoso-scroller"]');
   const content = row.closest('ion-content') as { getScrollElement(): Promise<HTMLElement> } | null;
   if (!element && content) element = await content.getScrollElement();
@@ -323,7 +330,6 @@ async function scrollThrough([rowSelector, limitMs]: readonly [string, number]) 
     while (element && element.scrollHeight <= element.clientHeight + 1) element = element.parentElement;
   }
   const scroller = element ?? (document.scrollingElement as HTMLElement);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const count = () => document.getElementsByTagName('*').length;
   let most = count();
   const started = performance.now();
