@@ -26,6 +26,8 @@ interface Screen {
   grow(body: Json, rows: number): Json;
   /** One drawn row. */
   readonly row: string;
+  /** A row of the list itself, where the first rows drawn may stand in for it until its code comes. */
+  readonly listRow?: string;
   /** What is done after the app has opened the path (a tab to choose). */
   open?(page: DevtoolsPage): Promise<void>;
 }
@@ -214,6 +216,7 @@ const screens: Screen[] = [
     api: /\/api\/categories$/,
     grow: categoryTree,
     row: '.directory-category-card',
+    listRow: '[data-item-index] .directory-category-card',
   },
   {
     name: 'citizen queue page',
@@ -315,13 +318,12 @@ function watchPage([apiSource, rowSelector]: readonly [string, string]) {
  */
 async function scrollThrough([rowSelector, limitMs]: readonly [string, number]) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  // The first rows may have given way to the list's own (a list whose code came after them).
   let row = document.querySelector(rowSelector);
   for (let waited = 0; row === null && waited < 300; waited++) {
     await frame();
     row = document.querySelector(rowSelector);
   }
-  if (row === null) throw new Error('the rows went away');
+  if (row === null) throw new Error("the list's rows did not come");
   let element: HTMLElement | null = row.closest<HTMLElement>('[data-testid="virtuoso-scroller"]');
   const content = row.closest('ion-content') as { getScrollElement(): Promise<HTMLElement> } | null;
   if (!element && content) element = await content.getScrollElement();
@@ -389,7 +391,11 @@ async function measure(screen: Screen, rows: number): Promise<Measure> {
     if (screen.open) await screen.open(page);
     await page.waitFor(drawn, undefined, screenTimeoutMs);
     const nodesAtFirst = await page.evaluate(() => document.getElementsByTagName('*').length, undefined);
-    const scrolled = await page.evaluate(scrollThrough, [screen.row, screenTimeoutMs / 2] as const);
+    // The rows scrolled are the list's own (the first rows drawn may stand in for them).
+    const scrolled = await page.evaluate(scrollThrough, [
+      screen.listRow ?? screen.row,
+      screenTimeoutMs / 2,
+    ] as const);
     const marks = await page.evaluate(marksOf, undefined);
     await page.send('HeapProfiler.collectGarbage');
     const heap = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
