@@ -24,6 +24,8 @@ export const openActivity = (activity: ActivityModel) => appNavigator.push(path`
 const AHEAD_PX = 200;
 /** A card with its gap, before it is measured. */
 const ROW_ESTIMATE_PX = 134;
+/** Cards drawn in the first pass, before the list has measured the screen (about a screen of them). */
+const LEAD_CARDS = 6;
 
 function Top() {
   return <div className="activity-card-list-top" />;
@@ -82,6 +84,7 @@ export function ActivityCardList({
       computeItemKey={(index, activity) => keys[index] ?? activity.id}
       itemContent={item}
       defaultItemHeight={ROW_ESTIMATE_PX}
+      initialItemCount={Math.min(activities.length, LEAD_CARDS)}
       increaseViewportBy={{ top: AHEAD_PX, bottom: AHEAD_PX }}
       endReached={onEndReached}
       totalListHeightChanged={onListHeight}
