@@ -353,12 +353,12 @@ test.describe('search page', () => {
     await field.fill('صيدلية');
     await field.press('Enter');
     await expect(cards(page).first()).toBeVisible();
-    const found = await cards(page).count();
-    expect(found).toBeGreaterThan(0);
+    const firstFound = await cards(page).first().getAttribute('data-activity');
     await field.press('Enter');
     await field.fill('مطعم');
     await page.waitForTimeout(200);
-    await expect(cards(page)).toHaveCount(found);
+    // Typing alone neither searches again nor clears the results.
+    await expect(cards(page).first()).toHaveAttribute('data-activity', firstFound!);
     expect(searches()).toBe(1);
     expect(backend.instance.seen.find((s) => s.path.includes('search='))!.path).not.toContain('per_page');
 
