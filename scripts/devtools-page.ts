@@ -164,7 +164,7 @@ export class DevtoolsPage {
     }
   }
 
-  /** Every request whose address `matches` is paused and handed to `handle`. */
+  /** Requests whose address fits `urlPattern` (the protocol's wildcards) are paused for `handle`. */
   async intercept(urlPattern: string, handle: (request: PausedRequest) => Promise<RequestOutcome>) {
     this.on('Fetch.requestPaused', (params) => {
       const requestId = params['requestId'] as string;
