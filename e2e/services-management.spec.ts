@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { activitiesArea } from '../fake-backend/routes/worker-routes.ts';
 import { expect, test, type Backend } from './support/fixtures.ts';
-import { pushPath } from './support/navigation.ts';
+import { pushPath, untilPageEntered } from './support/navigation.ts';
 import { expectScreenReadable } from './support/screen-check.ts';
 import { openSignedIn, type DemoAccount } from './support/session.ts';
 import { settledBox } from './support/virtual-list.ts';
@@ -32,6 +32,8 @@ async function open(page: Page, backend: Backend, services: Service[], account: 
   await openSignedIn(page, backend, account);
   await pushPath(page, PAGE);
   await expect(page.locator('ion-title').last()).toHaveText('إدارة الخدمات');
+  // Drags press where a row is drawn: the page has stopped sliding in and takes presses.
+  await untilPageEntered(page);
 }
 
 async function expectBar(page: Page, text: string) {
@@ -240,7 +242,7 @@ test.describe('services management', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const centre = async (selector: string) => {
-      const box = (await page.locator(selector).boundingBox())!;
+      const box = await settledBox(page.locator(selector));
       return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
     };
     /** A finger from `from` to `toY`, held still first when `held`. */

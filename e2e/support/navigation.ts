@@ -22,3 +22,16 @@ export async function holdChunk(page: Page, name: string): Promise<() => void> {
   });
   return release;
 }
+
+/**
+ * Resolves once no page of the app is waiting to enter or moving in or out: a page waits
+ * invisible, and during its transition both pages let every touch and click through to the
+ * outlet beneath them.
+ */
+export async function untilPageEntered(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('ion-router-outlet .ion-page')].every(
+      (shown) => shown.style.pointerEvents !== 'none' && !shown.classList.contains('ion-page-invisible'),
+    ),
+  );
+}
