@@ -470,8 +470,11 @@ test.describe('favourites page', () => {
     await expect(top(page).getByText('لا نتائج للبحث')).toBeVisible();
   });
 
-  test('renders only the cards on screen of a thousand favourites', async ({ page, backend }) => {
-    const many = Array.from({ length: 1000 }, (_, i) =>
+  test('renders only the cards on screen of thousands of favourites, read in parts', async ({
+    page,
+    backend,
+  }) => {
+    const many = Array.from({ length: 2500 }, (_, i) =>
       activityLike(backend, { id: `many-${i}`, name: `مفضل ${i}`, category_id: 41 }),
     );
     db(backend).activities.push(...many);
@@ -480,11 +483,14 @@ test.describe('favourites page', () => {
       many.map((a) => ({ type: 'activity', id: a.id })),
     );
     await openSignedIn(page, backend, 'citizen');
+    const answer = page.waitForResponse('**/api/user/favorites');
     await page.goto('/favorites');
+    // Long enough to be read in parts, its first cards drawn before the rest is decoded.
+    expect((await (await answer).body()).length).toBeGreaterThan(1_000_000);
     await expect(top(page).locator('[data-activity="many-0"]')).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(20);
-    await scrollToCard(page, 'many-999');
-    await expect(top(page).locator('[data-activity="many-999"]')).toBeVisible();
+    await scrollToCard(page, 'many-2499');
+    await expect(top(page).locator('[data-activity="many-2499"]')).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(20);
   });
 });

@@ -19,3 +19,26 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** How long a page that draws no frames (a hidden one) holds `afterNextFrame`. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Resolves in a task after the page has drawn what was rendered before the call: after two frames
+ * (what the call's own task set in motion may render only in the tasks after it, past the first
+ * frame), or after `NO_FRAME_MS` where no frame comes.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(finish, NO_FRAME_MS);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(finish, 0)));
+  });
+}

@@ -10,6 +10,7 @@ import { ActivityPhoneModel } from '@/data/models/activity-model';
 import { JsonFormatError } from '@/data/models/json';
 import { ActivityService, activityListCacheKey, type ActivityForm } from './activity-service';
 import { ApiService } from './api-service';
+import { HEAD_ELEMENTS } from './json-in-parts';
 import { RequestFailure } from './request-failure';
 
 let backend: FakeBackend;
@@ -364,6 +365,31 @@ describe('ActivityService services, reactions, favourites and ratings', () => {
     expect(await answering({ data: { message: 'Added' } }).toggleFavorite('a')).toBe(false);
     expect(await answering({ message: 'added' }).toggleFavorite('a')).toBe(false);
     expect(await answering({ message: 'Activity Added' }).toggleFavorite('a')).toBe(true);
+  });
+
+  it('tells of the first favourites of a long list before the whole list', async () => {
+    const listed = activitiesArea(backend.ctx.db).activities.filter(isListed);
+    const entries = Array.from({ length: 1500 }, (_, i) => ({
+      type: 'activity',
+      id: listed[i % listed.length]!.id,
+    }));
+    directoryExtras(backend.ctx.db).favorites.set('u-citizen', entries);
+    const told: string[][] = [];
+    const all = await service.getFavoriteActivities((first) => told.push(first.map((a) => a.id)));
+    expect(all.map((a) => a.id)).toEqual(entries.map((entry) => entry.id));
+    expect(told).toEqual([all.slice(0, HEAD_ELEMENTS).map((a) => a.id)]);
+
+    // Entries of another kind first: nothing to show early, and no empty list said.
+    const others = Array.from({ length: HEAD_ELEMENTS }, (_, i) => ({
+      type: 'real_estate',
+      id: `listing-${i}`,
+    }));
+    directoryExtras(backend.ctx.db).favorites.set('u-citizen', [...others, ...entries]);
+    told.length = 0;
+    expect(await service.getFavoriteActivities((first) => told.push(first.map((a) => a.id)))).toHaveLength(
+      1500,
+    );
+    expect(told).toEqual([]);
   });
 
   it('rates, lists the first page of ratings, reports one and lets the administrator delete it', async () => {

@@ -239,12 +239,26 @@ export class ActivityService {
     return typeof message === 'string' && message.includes('Added');
   }
 
-  /** The favourite activities; favourites of other kinds and entries without an item are left out. */
-  async getFavoriteActivities(): Promise<ActivityModel[]> {
-    const answer = await this.api.get('/user/favorites');
-    return dataList(answer.data, 'favorites')
-      .filter((entry) => entry['type'] === 'activity' && isJsonObject(entry['item']))
-      .map((entry) => ActivityModel.fromJson(entry['item'] as Json));
+  /**
+   * The favourite activities; favourites of other kinds and entries without an item are left out.
+   * A long list tells `onFirst` of its first ones while the rest is read (when its first entries
+   * hold any: an empty start is no list to show).
+   */
+  async getFavoriteActivities(onFirst?: (first: ActivityModel[]) => void): Promise<ActivityModel[]> {
+    const favorites = (data: unknown) =>
+      dataList(data, 'favorites')
+        .filter((entry) => entry['type'] === 'activity' && isJsonObject(entry['item']))
+        .map((entry) => ActivityModel.fromJson(entry['item'] as Json));
+    const answer = await this.api.get(
+      '/user/favorites',
+      undefined,
+      onFirst &&
+        ((head) => {
+          const first = favorites(head);
+          if (first.length > 0) onFirst(first);
+        }),
+    );
+    return favorites(answer.data);
   }
 
   /** The first page of the activity's ratings. */

@@ -156,8 +156,16 @@ export class ApiService {
 
   // ---- requests ----
 
-  get<T = unknown>(path: string, query?: Query): Promise<HttpResponse<T>> {
-    return this.send<T>({ params: query }, 'get', path);
+  /**
+   * `onHead` is told of a large answer's first list elements before the whole answer is decoded
+   * (the answer's record with its list cut to them; see `parseJsonInParts`).
+   */
+  get<T = unknown>(path: string, query?: Query, onHead?: (head: unknown) => void): Promise<HttpResponse<T>> {
+    return this.send<T>(
+      onHead ? { params: query, extra: { _onHead: onHead } } : { params: query },
+      'get',
+      path,
+    );
   }
 
   post<T = unknown>(path: string, body?: unknown, skipDialog = false): Promise<HttpResponse<T>> {

@@ -2,11 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nextTask } from '@/core/platform/next-task';
 import { createFakeBackend, type FakeBackend } from '@fake-backend/server.ts';
 import { createFetchTransport, LARGE_ANSWER_CHARS } from './fetch-transport';
+import { HEAD_ELEMENTS } from './json-in-parts';
 import { RequestFailure } from './request-failure';
 
 vi.mock('@/core/platform/next-task', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/platform/next-task')>();
-  return { nextTask: vi.fn(real.nextTask) };
+  return { ...real, nextTask: vi.fn(real.nextTask) };
 });
 
 let backend: FakeBackend;
@@ -83,21 +84,52 @@ describe('fetch transport', () => {
 describe('a large answer', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each([
-    ['a list of thousands of records', 40_000, 1],
-    ['a short list', 10, 0],
-  ])('%s is decoded whole; breaks before its caller: %i', async (_name, rows, breaks) => {
-    vi.mocked(nextTask).mockClear();
-    const records = Array.from({ length: rows }, (_, i) => ({ id: i, name: `نشاط رقم ${i} وسط المدينة` }));
-    const body = JSON.stringify({ data: records });
-    expect(body.length >= LARGE_ANSWER_CHARS).toBe(breaks === 1);
+  const answering = (body: string, status = 200) =>
     vi.stubGlobal(
       'fetch',
-      async () => new Response(body, { headers: { 'content-type': 'application/json' } }),
+      async () => new Response(body, { status, headers: { 'content-type': 'application/json' } }),
     );
-    const answer = await get('http://backend.test/api', '/activities');
+  const listOf = (rows: number) =>
+    Array.from({ length: rows }, (_, i) => ({ id: i, name: `نشاط رقم ${i} وسط المدينة` }));
+  const sendTelling = (heads: unknown[]) =>
+    send({
+      method: 'get',
+      baseUrl: 'http://backend.test/api',
+      url: '/activities',
+      headers: {},
+      extra: { _onHead: (head) => heads.push(head) },
+    });
+
+  it.each([
+    ['a list of thousands of records', 40_000, true],
+    ['a short list', 10, false],
+  ])('%s is decoded whole; in tasks, its first rows told first: %s', async (_name, rows, large) => {
+    vi.mocked(nextTask).mockClear();
+    const records = listOf(rows);
+    const body = JSON.stringify({ data: records });
+    expect(body.length >= LARGE_ANSWER_CHARS).toBe(large);
+    answering(body);
+    const heads: unknown[] = [];
+    const answer = await sendTelling(heads);
     expect(answer.data).toEqual({ data: records });
-    expect(nextTask).toHaveBeenCalledTimes(breaks);
+    expect(answer.jsonText).toBe(body);
+    if (large) {
+      expect(vi.mocked(nextTask).mock.calls.length).toBeGreaterThan(1);
+      expect(heads).toEqual([{ data: records.slice(0, HEAD_ELEMENTS) }]);
+    } else {
+      expect(nextTask).not.toHaveBeenCalled();
+      expect(heads).toEqual([]);
+    }
+  });
+
+  it('tells of no first rows from a failure', async () => {
+    const body = JSON.stringify({ message: 'مرفوض', data: listOf(40_000) });
+    answering(body, 422);
+    const heads: unknown[] = [];
+    const failure = await sendTelling(heads).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).response?.data).toEqual(JSON.parse(body));
+    expect(heads).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { nextTask } from '@/core/platform/next-task';
 import { requestUrl, type HttpResponse, type RequestConfig, type Transport } from './http-request';
+import { parseJsonInParts } from './json-in-parts';
 import { RequestFailure } from './request-failure';
 
 /** Time until the answer's headers arrive. */
@@ -20,22 +21,36 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out;
 }
 
-/** The body read as JSON when its type says JSON and it reads; else the text itself. */
-function decode(text: string, contentType: string | undefined): { data: unknown; json: boolean } {
-  if (text === '' || !contentType || !/[/+]json\b/i.test(contentType)) return { data: text, json: false };
+/**
+ * From this many characters on, decoding an answer is long work (a list of thousands of records):
+ * it is decoded in parts (`parseJsonInParts`), and what is built from it waits for the next task,
+ * so that the decoding and the building of the records never make one task of their lengths.
+ */
+export const LARGE_ANSWER_CHARS = 1_000_000;
+
+const isJsonType = (contentType: string | undefined) =>
+  contentType !== undefined && /[/+]json\b/i.test(contentType);
+
+/**
+ * The body read as JSON when its type says JSON and it reads; else the text itself. A large one
+ * tells `onHead` of its first list elements (`parseJsonInParts`).
+ */
+async function decode(
+  text: string,
+  contentType: string | undefined,
+  onHead: ((head: unknown) => void) | undefined,
+): Promise<{ data: unknown; json: boolean }> {
+  if (text === '' || !isJsonType(contentType)) return { data: text, json: false };
   try {
-    return { data: JSON.parse(text) as unknown, json: true };
+    const data =
+      text.length >= LARGE_ANSWER_CHARS
+        ? await parseJsonInParts(text, { onHead })
+        : (JSON.parse(text) as unknown);
+    return { data, json: true };
   } catch {
     return { data: text, json: false };
   }
 }
-
-/**
- * From this many characters on, decoding an answer is long work of its own (a list of thousands
- * of records): what is built from it waits for the next task, so that the decoding and the
- * building of the records never make one task of their two lengths.
- */
-export const LARGE_ANSWER_CHARS = 1_000_000;
 
 /** An HTML page, which the backend never answers with (it answers JSON, or nothing). */
 const isHtml = (contentType: string | undefined) =>
@@ -122,7 +137,9 @@ export function createFetchTransport(timeouts: Timeouts): Transport {
       }
       const text = await answer.text();
       const responseHeaders = headerRecord(answer.headers);
-      const { data, json } = decode(text, responseHeaders['content-type']);
+      // Only a success has rows to draw first.
+      const onHead = answer.ok ? config.extra?._onHead : undefined;
+      const { data, json } = await decode(text, responseHeaders['content-type'], onHead);
       if (text.length >= LARGE_ANSWER_CHARS) await nextTask();
       const response: HttpResponse = {
         data,

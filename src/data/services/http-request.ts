@@ -9,6 +9,11 @@ export interface RequestExtra {
   _retryCount?: number;
   /** Told when the request has been handed to the network (at the latest when it settles). */
   _onSent?: () => void;
+  /**
+   * Told of a large answer's first list elements before the rest is decoded: the answer's record
+   * with its list cut to them (a list screen draws its first rows from it).
+   */
+  _onHead?: (head: unknown) => void;
 }
 
 /** One request as the client sends it (and as its failure and the request log describe it). */

@@ -1,10 +1,11 @@
 import { hashKey, QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivityModel } from '@/data/models/activity-model';
 import {
   ActivityListFilter,
   activityDetailProvider,
   activityListProvider,
+  activityServiceProvider,
   favoriteIdsProvider,
   favoritesProvider,
 } from './activity-providers';
@@ -41,5 +42,49 @@ describe('activity holders', () => {
       ActivityModel.fromJson({ id: 'act-2' }),
     ]);
     expect([...favoriteIdsProvider(client)]).toEqual(['act-1', 'act-2']);
+  });
+
+  describe('favourites read in parts', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    const activities = (...ids: string[]) => ids.map((id) => ActivityModel.fromJson({ id }));
+    /** The service tells of `first`, then answers `whole` once released. */
+    function reading(first: ActivityModel[], whole: ActivityModel[]) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const told = vi.fn();
+      vi.spyOn(activityServiceProvider(), 'getFavoriteActivities').mockImplementation(async (onFirst) => {
+        onFirst?.(first);
+        told();
+        await released;
+        return whole;
+      });
+      return { told, release };
+    }
+    const ids = (client: QueryClient) =>
+      client.getQueryData(favoritesProvider().queryKey)?.map((activity) => activity.id);
+
+    it('the first load holds the first ones until the whole list is read', async () => {
+      const client = new QueryClient();
+      const { told, release } = reading(activities('a', 'b'), activities('a', 'b', 'c', 'd'));
+      const loading = client.fetchQuery(favoritesProvider());
+      await vi.waitFor(() => expect(told).toHaveBeenCalled());
+      expect(ids(client)).toEqual(['a', 'b']);
+      release();
+      await loading;
+      expect(ids(client)).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it('a reload keeps the list it has until the new one is whole', async () => {
+      const client = new QueryClient();
+      client.setQueryData(favoritesProvider().queryKey, activities('old-1', 'old-2', 'old-3'));
+      const { told, release } = reading(activities('x'), activities('x', 'y'));
+      const reloading = client.fetchQuery({ ...favoritesProvider(), staleTime: 0 });
+      await vi.waitFor(() => expect(told).toHaveBeenCalled());
+      expect(ids(client)).toEqual(['old-1', 'old-2', 'old-3']);
+      release();
+      await reloading;
+      expect(ids(client)).toEqual(['x', 'y']);
+    });
   });
 });

@@ -94,11 +94,17 @@ export function myActivitiesProvider() {
   });
 }
 
-/** The signed-in user's favourite activities. */
+/**
+ * The signed-in user's favourite activities. On the first load of a long list, its first ones are
+ * the value while the rest is read; a reload keeps the list it had until the new one is whole.
+ */
 export function favoritesProvider() {
   return queryOptions({
     queryKey: ['favorites'] as const,
-    queryFn: () => activityServiceProvider().getFavoriteActivities(),
+    queryFn: ({ client, queryKey }) =>
+      activityServiceProvider().getFavoriteActivities((first) => {
+        if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, first);
+      }),
   });
 }
 
