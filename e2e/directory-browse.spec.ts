@@ -470,10 +470,8 @@ test.describe('favourites page', () => {
     await expect(top(page).getByText('لا نتائج للبحث')).toBeVisible();
   });
 
-  test('renders only the cards on screen of thousands of favourites, read in parts', async ({
-    page,
-    backend,
-  }) => {
+  /** 2,500 favourites of the citizen: an answer long enough to be read in parts. */
+  function manyFavorites(backend: Backend) {
     const many = Array.from({ length: 2500 }, (_, i) =>
       activityLike(backend, { id: `many-${i}`, name: `مفضل ${i}`, category_id: 41 }),
     );
@@ -482,6 +480,13 @@ test.describe('favourites page', () => {
       'u-citizen',
       many.map((a) => ({ type: 'activity', id: a.id })),
     );
+  }
+
+  test('renders only the cards on screen of thousands of favourites, read in parts', async ({
+    page,
+    backend,
+  }) => {
+    manyFavorites(backend);
     await openSignedIn(page, backend, 'citizen');
     const answer = page.waitForResponse('**/api/user/favorites');
     await page.goto('/favorites');
@@ -492,6 +497,32 @@ test.describe('favourites page', () => {
     await scrollToCard(page, 'many-2499');
     await expect(top(page).locator('[data-activity="many-2499"]')).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(20);
+  });
+
+  test('a long answer whose last favourite is unreadable: its first cards, then the error view', async ({
+    page,
+    backend,
+  }) => {
+    manyFavorites(backend);
+    // A card drawn can only come from the answer's head: the whole list never reads.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[data-activity="many-0"]') === null) return;
+        (window as { firstCardDrawn?: boolean }).firstCardDrawn = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.route('**/api/user/favorites', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { item: Record<string, unknown> }[] };
+      body.data.at(-1)!.item['id'] = 2499;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openSignedIn(page, backend, 'citizen');
+    await page.goto('/favorites');
+    await expect(top(page).getByRole('alert')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { firstCardDrawn?: boolean }).firstCardDrawn)).toBe(true);
   });
 });
 
