@@ -32,20 +32,18 @@ const isJsonType = (contentType: string | undefined) =>
   contentType !== undefined && /[/+]json\b/i.test(contentType);
 
 /**
- * The body read as JSON when its type says JSON and it reads; else the text itself. A large one
- * tells `onHead` of its first list elements (`parseJsonInParts`).
+ * The body read as JSON when its type says JSON and it reads; else the text itself. A large one is
+ * decoded in parts and tells `onHead` of its first list elements (`parseJsonInParts`).
  */
 async function decode(
   text: string,
+  large: boolean,
   contentType: string | undefined,
   onHead: ((head: unknown) => void) | undefined,
 ): Promise<{ data: unknown; json: boolean }> {
   if (text === '' || !isJsonType(contentType)) return { data: text, json: false };
   try {
-    const data =
-      text.length >= LARGE_ANSWER_CHARS
-        ? await parseJsonInParts(text, { onHead })
-        : (JSON.parse(text) as unknown);
+    const data = large ? await parseJsonInParts(text, { onHead }) : (JSON.parse(text) as unknown);
     return { data, json: true };
   } catch {
     return { data: text, json: false };
@@ -139,8 +137,9 @@ export function createFetchTransport(timeouts: Timeouts): Transport {
       const responseHeaders = headerRecord(answer.headers);
       // Only a success has rows to draw first.
       const onHead = answer.ok ? config.extra?._onHead : undefined;
-      const { data, json } = await decode(text, responseHeaders['content-type'], onHead);
-      if (text.length >= LARGE_ANSWER_CHARS) await nextTask();
+      const large = text.length >= LARGE_ANSWER_CHARS;
+      const { data, json } = await decode(text, large, responseHeaders['content-type'], onHead);
+      if (large) await nextTask();
       const response: HttpResponse = {
         data,
         ...(json ? { jsonText: text } : {}),
